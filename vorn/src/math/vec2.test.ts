@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { Vec2 } from './vec2';
+
+describe('Vec2', () => {
+  it('stores coordinates in single precision and accumulates in it', () => {
+    const v = new Vec2(0.1, 0);
+    expect(v.x).toBe(Math.fround(0.1));
+    let expected = Math.fround(0.1);
+    for (let i = 0; i < 1000; i++) {
+      v.add(new Vec2(0.1, 0));
+      expected = Math.fround(expected + Math.fround(0.1));
+    }
+    expect(v.x).toBe(expected);
+    expect(v.x).not.toBe(0.1 * 1001);
+  });
+
+  it('compares exactly and prints without blanks', () => {
+    expect(new Vec2(1, -1).equals(new Vec2(1, -1))).toBe(true);
+    expect(new Vec2(1, -1).equals(new Vec2(1, -1.0000001))).toBe(false);
+    expect(new Vec2(1, -1).toString()).toBe('[1.0,-1.0]');
+    expect(new Vec2(0.5, -0).toString()).toBe('[0.5,-0.0]');
+  });
+});
