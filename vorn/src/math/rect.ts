@@ -1,0 +1,42 @@
+/** An axis-aligned rectangle in 64-bit floats: left, top, right, bottom. */
+export class Rect {
+  constructor(
+    public left = 0,
+    public top = 0,
+    public right = 0,
+    public bottom = 0,
+  ) {}
+
+  static fromLTRB(left: number, top: number, right: number, bottom: number): Rect {
+    return new Rect(left, top, right, bottom);
+  }
+
+  get width(): number {
+    return this.right - this.left;
+  }
+
+  get height(): number {
+    return this.bottom - this.top;
+  }
+
+  setLTRB(left: number, top: number, right: number, bottom: number): this {
+    this.left = left;
+    this.top = top;
+    this.right = right;
+    this.bottom = bottom;
+    return this;
+  }
+
+  equals(other: Rect): boolean {
+    return (
+      this.left === other.left &&
+      this.top === other.top &&
+      this.right === other.right &&
+      this.bottom === other.bottom
+    );
+  }
+
+  toString(): string {
+    return `Rect.fromLTRB(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
+  }
+}
