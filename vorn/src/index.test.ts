@@ -5,10 +5,13 @@ import * as vorn from './index';
 it('exports the public names', () => {
   expect(Object.keys(vorn).sort()).toEqual(
     [
+      'AppLifecycleState',
       'ChangeNotifier',
+      'FrameScheduler',
       'LateInitializationError',
       'Mat4',
       'Vec2',
+      'WebLifecycleObserver',
       'formatDouble',
       'identityHashCode',
     ].sort(),

@@ -6,3 +6,13 @@ export { identityHashCode } from './foundation/identity_hash';
 export type { Disposable } from './foundation/disposable';
 export { formatDouble } from './foundation/format_number';
 export { LateInitializationError } from './foundation/late';
+export { AppLifecycleState } from './platform/app_lifecycle_state';
+export type { LifecycleListener, LifecycleObserver } from './platform/lifecycle_observer';
+export { WebLifecycleObserver } from './platform/web/web_lifecycle_observer';
+export {
+  FrameScheduler,
+  type FrameCallback,
+  type FrameDriver,
+  type FramePhase,
+  type FrameTask,
+} from './platform/frame_scheduler';
