@@ -1,0 +1,7 @@
+/**
+ * What a panel builder is given about the view being built: the view host's root element,
+ * which the panels are stacked in. Owned by the view host.
+ */
+export interface BuildContext {
+  readonly element: HTMLElement;
+}

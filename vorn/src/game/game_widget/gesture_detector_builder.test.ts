@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { TapDetector } from '../../gestures/tap_detector';
+import {
+  TapRecognizer,
+  type TapDownDetails,
+  type TapUpDetails,
+} from '../../platform/tap_recognizer';
+import { GestureDetectorBuilder } from './gesture_detector_builder';
+
+class PlainGame {
+  readonly name: string = 'plain';
+}
+
+class LoggingTapGame extends TapDetector(PlainGame) {
+  readonly log: string[] = [];
+  override handleTapDown(details: TapDownDetails): void {
+    this.log.push(`down ${details.localPosition.toString()}`);
+  }
+  override handleTapUp(details: TapUpDetails): void {
+    this.log.push(`up ${details.localPosition.toString()}`);
+  }
+  override onTap(): void {
+    this.log.push('tap');
+  }
+  override onTapCancel(): void {
+    this.log.push('cancel');
+  }
+}
+
+class OtherRecognizer extends TapRecognizer {}
+
+function counting() {
+  let refreshes = 0;
+  const builder = new GestureDetectorBuilder(() => {
+    refreshes++;
+  });
+  return { builder, refreshes: () => refreshes };
+}
+
+describe('GestureDetectorBuilder.add', () => {
+  it('counts each kind, refreshing only for its first add and keeping the first factory', () => {
+    const { builder, refreshes } = counting();
+    const made: string[] = [];
+    builder.add(
+      TapRecognizer,
+      () => new TapRecognizer(),
+      () => made.push('first'),
+    );
+    builder.add(
+      TapRecognizer,
+      () => new TapRecognizer(),
+      () => made.push('second'),
+    );
+    expect(builder.count(TapRecognizer)).toBe(2);
+    expect(refreshes()).toBe(1);
+    builder.add(
+      OtherRecognizer,
+      () => new OtherRecognizer(),
+      () => made.push('other'),
+    );
+    expect([builder.count(OtherRecognizer), refreshes()]).toEqual([1, 2]);
+    builder.recognizer(TapRecognizer);
+    builder.recognizer(OtherRecognizer);
+    expect(made).toEqual(['first', 'other']);
+  });
+
+  it('makes one recogniser per kind on first use and keeps it', () => {
+    const { builder } = counting();
+    builder.add(
+      TapRecognizer,
+      () => new TapRecognizer(),
+      () => {},
+    );
+    const recognizer = builder.recognizer(TapRecognizer);
+    expect(recognizer).toBeInstanceOf(TapRecognizer);
+    expect(builder.recognizer(TapRecognizer)).toBe(recognizer);
+    expect(builder.recognizer(OtherRecognizer)).toBeNull();
+    expect(builder.count(OtherRecognizer)).toBe(0);
+  });
+
+  it('returns the view itself while no kind is registered', () => {
+    const { builder } = counting();
+    // No kind: the builder must not touch the view, so a token stands in for an element.
+    const view = { token: 'game view' } as unknown as HTMLElement;
+    expect(builder.build(view)).toBe(view);
+  });
+});
+
+describe('GestureDetectorBuilder.initializeGestures', () => {
+  it('registers nothing for a game without taps', () => {
+    const { builder, refreshes } = counting();
+    builder.initializeGestures(new PlainGame());
+    expect([builder.count(TapRecognizer), refreshes()]).toEqual([0, 0]);
+  });
+
+  it('connects the tap recogniser of a TapDetector game to its four hooks', () => {
+    const { builder, refreshes } = counting();
+    const game = new LoggingTapGame();
+    builder.initializeGestures(game);
+    expect([builder.count(TapRecognizer), refreshes()]).toEqual([1, 1]);
+    const recognizer = builder.recognizer(TapRecognizer)!;
+    recognizer.pointerDown(1, 'touch', 4, 6);
+    recognizer.pointerUp(1, 5, 6);
+    recognizer.pointerDown(1, 'touch', 4, 6);
+    recognizer.pointerCancel(1);
+    expect(game.log).toEqual(['down [4.0,6.0]', 'up [5.0,6.0]', 'tap', 'down [4.0,6.0]', 'cancel']);
+  });
+
+  it('leaves the hooks of a TapDetector game doing nothing unless overridden', () => {
+    const game = new (TapDetector(PlainGame))();
+    const { builder } = counting();
+    builder.initializeGestures(game);
+    const recognizer = builder.recognizer(TapRecognizer)!;
+    expect(() => {
+      recognizer.pointerDown(1, 'touch', 0, 0);
+      recognizer.pointerUp(1, 0, 0);
+    }).not.toThrow();
+  });
+});
