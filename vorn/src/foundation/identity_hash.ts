@@ -17,3 +17,16 @@ export function identityHashCode(object: object): number {
   }
   return hash;
 }
+
+/**
+ * Fixes the code an object will be given, before it is first asked for: lets tests build
+ * objects whose codes collide on purpose. Throws if the object already has a code.
+ * @internal
+ */
+export function _assignIdentityHashCode(object: object, code: number): void {
+  if (hashes.has(object)) throw new Error('The object already has an identity hash code');
+  if (!Number.isInteger(code) || code <= 0 || code > 0x3fffffff) {
+    throw new RangeError(`An identity hash code is a non-zero 30-bit integer, not ${code}`);
+  }
+  hashes.set(object, code);
+}

@@ -1,0 +1,68 @@
+import { Vec2 } from '../math/vec2';
+
+const fround = Math.fround;
+
+/**
+ * An axis-aligned box between the corners `min` and `max` (logical pixels, 32-bit storage).
+ * Its creator owns it and overwrites it in place; a new box has both corners at (0, 0).
+ */
+export class Aabb {
+  readonly min: Vec2;
+  readonly max: Vec2;
+
+  constructor(min: Vec2 = Vec2.zero(), max: Vec2 = Vec2.zero()) {
+    this.min = min;
+    this.max = max;
+  }
+
+  /**
+   * Whether the boxes share at least one point; touching edges and corners count. A NaN
+   * coordinate fails its comparison, so such a box overlaps nothing.
+   */
+  overlaps(other: Aabb): boolean {
+    return (
+      other.max.x >= this.min.x &&
+      other.max.y >= this.min.y &&
+      this.max.x >= other.min.x &&
+      this.max.y >= other.min.y
+    );
+  }
+
+  /** Makes this the box of half extents `halfExtents` around `center`. */
+  setFromCenter(center: Vec2, halfExtents: Vec2): this {
+    const cx = center.x;
+    const cy = center.y;
+    const hx = halfExtents.x;
+    const hy = halfExtents.y;
+    this.min.setValues(cx - hx, cy - hy);
+    this.max.setValues(cx + hx, cy + hy);
+    return this;
+  }
+
+  /**
+   * Replaces the box by the smallest axis-aligned box holding it turned by `angle` radians
+   * about its own centre. Only |cos| and |sin| enter, so a half turn changes nothing.
+   */
+  rotateExtents(angle: number): this {
+    const c = Math.abs(fround(Math.cos(angle)));
+    const s = Math.abs(fround(Math.sin(angle)));
+    const minX = this.min.x;
+    const minY = this.min.y;
+    const maxX = this.max.x;
+    const maxY = this.max.y;
+    // Centre and half extents are vectors in the 32-bit store: round every intermediate.
+    const mx = fround(fround(minX + maxX) * 0.5);
+    const my = fround(fround(minY + maxY) * 0.5);
+    const ex = fround(fround(maxX - minX) * 0.5);
+    const ey = fround(fround(maxY - minY) * 0.5);
+    const nx = fround(c * ex + s * ey);
+    const ny = fround(s * ex + c * ey);
+    this.min.setValues(mx - nx, my - ny);
+    this.max.setValues(mx + nx, my + ny);
+    return this;
+  }
+
+  toString(): string {
+    return `Aabb(${this.min.toString()}, ${this.max.toString()})`;
+  }
+}

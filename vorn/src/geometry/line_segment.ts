@@ -1,0 +1,154 @@
+import { Vec2 } from '../math/vec2';
+import { Line } from './line';
+
+const fround = Math.fround;
+
+/** Cross products up to this size count as "on the line" (so the distance allowed shrinks with length). */
+const CROSS_TOLERANCE = 0.01;
+
+/**
+ * Whether (px, py) lies on the segment (fx, fy)–(tx, ty) within the tolerance. All inputs are
+ * 32-bit values; a NaN in a test does not make the result false.
+ */
+function segmentContains(
+  fx: number,
+  fy: number,
+  tx: number,
+  ty: number,
+  px: number,
+  py: number,
+): boolean {
+  // The direction is a vector, stored in 32 bits.
+  const dx = fround(tx - fx);
+  const dy = fround(ty - fy);
+  const cross = (py - fy) * dx - (px - fx) * dy;
+  if (Math.abs(cross) > CROSS_TOLERANCE) return false;
+  const dot = (px - fx) * dx + (py - fy) * dy;
+  if (dot < 0) return false;
+  const ex = fx - tx;
+  const ey = fy - ty;
+  return !(dot > ex * ex + ey * ey);
+}
+
+// Scratch for the at most four gathered end points of parallel segments (x, y pairs); the
+// geometry runs on one thread and never re-enters, so one buffer serves every call.
+const parallelScratch = new Float64Array(8);
+
+/** Appends (x, y) to the first `count` points of `kept` unless equal to one; the new count. */
+function keep(kept: Float64Array, count: number, x: number, y: number): number {
+  for (let i = 0; i < count; i++) {
+    // === makes 0.0 equal -0.0, as point sets require.
+    if (kept[2 * i] === x && kept[2 * i + 1] === y) return count;
+  }
+  kept[2 * count] = x;
+  kept[2 * count + 1] = y;
+  return count + 1;
+}
+
+/**
+ * The meeting point of segments f and g, written to `out`; false when they do not meet.
+ * Crossing lines give their crossing point when it lies on both segments; exactly parallel
+ * ones give the mean of the end points that lie on the other segment (equal points once).
+ * The allocating `LineSegment.intersections` and the collision pass share this code, so both
+ * always agree.
+ * @internal
+ */
+export function _segmentIntersection(
+  ffx: number,
+  ffy: number,
+  ftx: number,
+  fty: number,
+  gfx: number,
+  gfy: number,
+  gtx: number,
+  gty: number,
+  out: Vec2,
+): boolean {
+  // Line.fromPoints for both, inlined so that the pass allocates no Line.
+  const a1 = fty - ffy;
+  const b1 = ffx - ftx;
+  const c1 = fty * ffx - ffy * ftx;
+  const a2 = gty - gfy;
+  const b2 = gfx - gtx;
+  const c2 = gty * gfx - gfy * gtx;
+  const det = a1 * b2 - a2 * b1;
+  if (det !== 0) {
+    const qx = fround((b2 * c1 - b1 * c2) / det);
+    const qy = fround((a1 * c2 - a2 * c1) / det);
+    if (
+      segmentContains(ffx, ffy, ftx, fty, qx, qy) &&
+      segmentContains(gfx, gfy, gtx, gty, qx, qy)
+    ) {
+      out.setValues(qx, qy);
+      return true;
+    }
+    return false;
+  }
+  // Parallel: gather the end points lying on the other segment, each distinct point once.
+  const kept = parallelScratch;
+  let count = 0;
+  if (segmentContains(gfx, gfy, gtx, gty, ffx, ffy)) count = keep(kept, count, ffx, ffy);
+  if (segmentContains(gfx, gfy, gtx, gty, ftx, fty)) count = keep(kept, count, ftx, fty);
+  if (segmentContains(ffx, ffy, ftx, fty, gfx, gfy)) count = keep(kept, count, gfx, gfy);
+  if (segmentContains(ffx, ffy, ftx, fty, gtx, gty)) count = keep(kept, count, gtx, gty);
+  let sx = 0;
+  let sy = 0;
+  for (let i = 0; i < count; i++) {
+    // Each partial sum is a vector, so it is stored in 32 bits.
+    sx = fround(sx + kept[2 * i]);
+    sy = fround(sy + kept[2 * i + 1]);
+  }
+  if (count === 0) return false;
+  const inverse = 1 / count;
+  out.setValues(sx * inverse, sy * inverse);
+  return true;
+}
+
+/** A segment between two points; both end points are this segment's own vectors. */
+export class LineSegment {
+  readonly from: Vec2;
+  readonly to: Vec2;
+
+  constructor(from: Vec2, to: Vec2) {
+    this.from = from;
+    this.to = to;
+  }
+
+  /** A segment with both ends at (0, 0). */
+  static zero(): LineSegment {
+    return new LineSegment(Vec2.zero(), Vec2.zero());
+  }
+
+  toLine(): Line {
+    return Line.fromPoints(this.from, this.to);
+  }
+
+  /**
+   * Whether the point lies on the segment: its cross product with the direction is at most
+   * 0.01 and its projection falls between the end points.
+   */
+  containsPoint(point: Vec2): boolean {
+    return segmentContains(this.from.x, this.from.y, this.to.x, this.to.y, point.x, point.y);
+  }
+
+  /** No point, or the one point where the segments meet. */
+  intersections(other: LineSegment): Vec2[] {
+    const out = Vec2.zero();
+    const found = _segmentIntersection(
+      this.from.x,
+      this.from.y,
+      this.to.x,
+      this.to.y,
+      other.from.x,
+      other.from.y,
+      other.to.x,
+      other.to.y,
+      out,
+    );
+    return found ? [out] : [];
+  }
+
+  toString(): string {
+    return `[${this.from.toString()}, ${this.to.toString()}]`;
+  }
+}
