@@ -47,8 +47,4 @@ export class CollisionProspect<T extends object> {
   isPairOf(a: T, b: T): boolean {
     return (this._a === a && this._b === b) || (this._a === b && this._b === a);
   }
-
-  toString(): string {
-    return `CollisionProspect(${String(this._a)}, ${String(this._b)})`;
-  }
 }
