@@ -16,3 +16,46 @@ export {
   type FramePhase,
   type FrameTask,
 } from './platform/frame_scheduler';
+// Positioned components, transforms, sprites and images.
+export { Rect } from './math/rect';
+export { Offset } from './math/offset';
+export { Paint, type Canvas, type Color, type DrawableImage } from './platform/canvas';
+export { AssetLoadError, type AssetBundle } from './platform/asset_bundle';
+export type { ImageDecoder } from './platform/image_decoder';
+export { WebAssetBundle } from './platform/web/web_asset_bundle';
+export { WebImageDecoder } from './platform/web/web_image_decoder';
+export { WebCanvas } from './platform/web/web_canvas';
+export { NotifyingVector2 } from './game/notifying_vector2';
+export { Transform2D } from './game/transform2d';
+export { Anchor } from './anchor/anchor';
+export { isNegative, toNormalizedAngle } from './extensions/double';
+export { reverse } from './extensions/list';
+export {
+  fromInts,
+  isZero,
+  rotate,
+  toOffset,
+  toPositionedRect,
+  toStringWithMaxPrecision,
+  toVector2,
+} from './extensions/vector2';
+export { imageSize } from './extensions/image';
+export { canvasTransform, transform2D } from './extensions/canvas';
+export { MatrixPool } from './cache/matrix_pool';
+export { ValueCache } from './cache/value_cache';
+export { Images, ImageDecodeError } from './cache/images';
+export { AssetsCache } from './cache/assets_cache';
+export {
+  angleProviderBrand,
+  isReadOnlyAngleProvider,
+  isReadOnlyScaleProvider,
+  scaleProviderBrand,
+  type ReadOnlyAngleProvider,
+  type ReadOnlyScaleProvider,
+} from './effects/provider_interfaces';
+export { Decorator, type DrawStep } from './rendering/decorator';
+export { Transform2DDecorator } from './rendering/transform2d_decorator';
+export { PaletteEntry } from './palette/palette_entry';
+export { BasicPalette } from './palette/basic_palette';
+export { Sprite } from './sprite/sprite';
+export { Vorn } from './vorn/vorn';

@@ -1,4 +1,17 @@
 // Headless pieces for tests, tools and benchmarks: games built on the engine test themselves
-// with these.
+// with these. Some use node:fs and node:zlib, so this entry is for Node only; browser tests
+// import the portable files (recording_canvas, png_encoder, pixel_image) directly.
 export { HeadlessFrameScheduler } from './headless_frame_scheduler';
 export { HeadlessLifecycleObserver } from './headless_lifecycle_observer';
+export {
+  applyAffine,
+  RecordingCanvas,
+  type Affine,
+  type CanvasOperation,
+} from './recording_canvas';
+export { PixelImage } from './pixel_image';
+export { decodePng, PngDecoder } from './png_decoder';
+export { encodePng, makePixels, type PngColorType, type PngEncodeOptions } from './png_encoder';
+export { crc32 } from './crc32';
+export { MapAssetBundle } from './map_asset_bundle';
+export { FolderAssetBundle } from './folder_asset_bundle';

@@ -29,6 +29,12 @@ export interface Canvas {
   translate(dx: number, dy: number): void;
   /** Multiplies the current transform by a 4x4 matrix of 16 numbers in column-major order. */
   transform(matrix: ArrayLike<number>): void;
+  /** Multiplies the current transform by a scale (the view host's device pixel ratio). */
+  scale(sx: number, sy: number): void;
   /** Draws the `src` rectangle of `image` stretched into `dst`, with `paint`'s opacity. */
   drawImageRect(image: DrawableImage, src: Rect, dst: Rect, paint: Paint): void;
+  /** Fills `rect` with `paint`'s colour. */
+  fillRect(rect: Rect, paint: Paint): void;
+  /** Makes `rect` fully transparent (the view host clears the view before each paint). */
+  clearRect(rect: Rect): void;
 }

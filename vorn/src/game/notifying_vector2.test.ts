@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { Vec2 } from '../math/vec2';
+import { rotate } from '../extensions/vector2';
+import { NotifyingVector2 } from './notifying_vector2';
+
+function watched(x = 0, y = 0): { v: NotifyingVector2; calls: string[] } {
+  const v = new NotifyingVector2(x, y);
+  const calls: string[] = [];
+  v.addListener(() => calls.push(`a${v.toString()}`));
+  v.addListener(() => calls.push(`b${v.toString()}`));
+  return { v, calls };
+}
+
+describe('NotifyingVector2', () => {
+  it.each<[string, (v: NotifyingVector2) => void, string]>([
+    ['set x', (v) => (v.x = 3), '[3.0,2.0]'],
+    ['set y', (v) => (v.y = 5), '[1.0,5.0]'],
+    ['setValues', (v) => v.setValues(7, 8), '[7.0,8.0]'],
+    ['setValues to the same value', (v) => v.setValues(1, 2), '[1.0,2.0]'],
+    ['setFrom', (v) => v.setFrom(new Vec2(-1, 0.5)), '[-1.0,0.5]'],
+    ['splat', (v) => v.splat(4), '[4.0,4.0]'],
+    ['multiply', (v) => v.multiply(new Vec2(2, -1)), '[2.0,-2.0]'],
+    ['add', (v) => v.add(new Vec2(1, 1)), '[2.0,3.0]'],
+    ['rotate', (v) => rotate(v, Math.PI, new Vec2(1, 0)), '[1.0,-2.0]'],
+  ])('%s notifies every listener once, in order, after the change', (_, change, after) => {
+    const { v, calls } = watched(1, 2);
+    change(v);
+    // rotate by π leaves a rounding residue in x; compare via the listener's view of it.
+    expect(calls).toEqual([`a${v.toString()}`, `b${v.toString()}`]);
+    expect(v.x).toBeCloseTo(new Vec2(...parse(after)).x, 6);
+    expect(v.y).toBeCloseTo(new Vec2(...parse(after)).y, 6);
+  });
+
+  it('never notifies on reads, and stops notifying a removed listener', () => {
+    const { v, calls } = watched(1, 2);
+    expect([v.x, v.y, v.length2, v.toString()]).toEqual([1, 2, 5, '[1.0,2.0]']);
+    expect(calls).toEqual([]);
+    const extra = (): void => {
+      calls.push('extra');
+    };
+    v.addListener(extra);
+    v.removeListener(extra);
+    v.x = 1;
+    expect(calls).toEqual(['a[1.0,2.0]', 'b[1.0,2.0]']);
+  });
+
+  it.each([
+    ['zero', NotifyingVector2.zero(), '[0.0,0.0]'],
+    ['all', NotifyingVector2.all(1), '[1.0,1.0]'],
+    ['copy', NotifyingVector2.copy(new Vec2(0.1, -3)), `[${Math.fround(0.1)},-3.0]`],
+  ])('%s makes a NotifyingVector2 with the expected value', (_, v, text) => {
+    expect(v).toBeInstanceOf(NotifyingVector2);
+    expect(v.toString()).toBe(text);
+  });
+
+  it('copy does not share the source vector', () => {
+    const source = new Vec2(1, 2);
+    const copy = NotifyingVector2.copy(source);
+    source.x = 9;
+    expect(copy.x).toBe(1);
+  });
+
+  it('stores 32-bit values, so small steps accumulate in single precision', () => {
+    const v = NotifyingVector2.zero();
+    let reference = 0;
+    for (let i = 0; i < 100; i++) {
+      v.x += 0.1;
+      reference = Math.fround(reference + 0.1);
+    }
+    expect(v.x).toBe(reference);
+    expect(v.x).not.toBe(10);
+  });
+});
+
+function parse(text: string): [number, number] {
+  const [x, y] = text.slice(1, -1).split(',').map(Number);
+  return [x, y];
+}

@@ -1,0 +1,122 @@
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { Mat4 } from '../math/mat4';
+import { Vec2 } from '../math/vec2';
+import { NotifyingVector2 } from './notifying_vector2';
+
+/**
+ * Position, angle (radians), scale and offset of one component, with the matrix that maps
+ * local to parent coordinates. The matrix is one object for the transform's whole life,
+ * recomputed in place only when it is read after a change. The transform notifies its own
+ * listeners after every change of any of its parts.
+ */
+export class Transform2D extends ChangeNotifier {
+  private readonly _position = NotifyingVector2.zero();
+  private _angle = 0;
+  private readonly _scale = NotifyingVector2.all(1);
+  private readonly _offset = NotifyingVector2.zero();
+  private readonly _transformMatrix = new Mat4();
+  /** @internal The matrix must be recomputed before its next use. */
+  _matrixIsStale = true;
+
+  constructor() {
+    super();
+    this._position.addListener(this._markAsModified);
+    this._scale.addListener(this._markAsModified);
+    this._offset.addListener(this._markAsModified);
+  }
+
+  /** @internal Marks the matrix stale, then notifies this transform's listeners. */
+  readonly _markAsModified = (): void => {
+    this._matrixIsStale = true;
+    this.notifyListeners();
+  };
+
+  /** Where the anchor point lies in parent coordinates; owned, change it in place. */
+  get position(): NotifyingVector2 {
+    return this._position;
+  }
+
+  /** Stretch along the local axes; a negative coordinate mirrors. Owned. */
+  get scale(): NotifyingVector2 {
+    return this._scale;
+  }
+
+  /** Translation in local coordinates applied before scaling and rotation. Owned. */
+  get offset(): NotifyingVector2 {
+    return this._offset;
+  }
+
+  set offset(value: Vec2) {
+    this._offset.setFrom(value);
+  }
+
+  get x(): number {
+    return this._position.x;
+  }
+
+  set x(value: number) {
+    this._position.x = value;
+  }
+
+  get y(): number {
+    return this._position.y;
+  }
+
+  set y(value: number) {
+    this._position.y = value;
+  }
+
+  /** Rotation about the anchor point in radians, positive from the x axis towards y. */
+  get angle(): number {
+    return this._angle;
+  }
+
+  set angle(value: number) {
+    this._angle = value;
+    this._markAsModified();
+  }
+
+  /** The local-to-parent matrix, recomputed first if anything changed since the last read. */
+  get transformMatrix(): Mat4 {
+    if (this._matrixIsStale) this._recomputeMatrix();
+    return this._transformMatrix;
+  }
+
+  /** A new vector: `point` mapped from local to parent coordinates. */
+  localToGlobal(point: Vec2): Vec2 {
+    const m = this.transformMatrix.storage;
+    return new Vec2(
+      m[0] * point.x + m[4] * point.y + m[12],
+      m[1] * point.x + m[5] * point.y + m[13],
+    );
+  }
+
+  /** Mirrors along y (one notification); position and offset stay as they are. */
+  flipVertically(): void {
+    this._scale.y = -this._scale.y;
+  }
+
+  /** Mirrors along x (one notification). */
+  flipHorizontally(): void {
+    this._scale.x = -this._scale.x;
+  }
+
+  // translate(position) × rotate(angle) × scale × translate(offset). Only six elements are
+  // ever written; the translation is computed from the 32-bit values just stored, so it
+  // rounds exactly as the stored matrix would transform the offset.
+  private _recomputeMatrix(): void {
+    const m = this._transformMatrix.storage;
+    const c = Math.cos(this._angle);
+    const s = Math.sin(this._angle);
+    const scale = this._scale;
+    const offset = this._offset;
+    const position = this._position;
+    m[0] = c * scale.x;
+    m[1] = s * scale.x;
+    m[4] = -s * scale.y;
+    m[5] = c * scale.y;
+    m[12] = position.x + m[0] * offset.x + m[4] * offset.y;
+    m[13] = position.y + m[1] * offset.x + m[5] * offset.y;
+    this._matrixIsStale = false;
+  }
+}

@@ -1,0 +1,24 @@
+import { AssetLoadError, type AssetBundle } from '../asset_bundle';
+
+/** Reads packaged files with `fetch`, keys resolved relative to the page (or `baseUrl`). */
+export class WebAssetBundle implements AssetBundle {
+  private readonly _baseUrl: string | undefined;
+
+  constructor(options: { baseUrl?: string } = {}) {
+    this._baseUrl = options.baseUrl;
+  }
+
+  async load(key: string): Promise<Uint8Array> {
+    const url = new URL(key, this._baseUrl ?? document.baseURI);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new AssetLoadError(key, error instanceof Error ? error.message : String(error));
+    }
+    if (!response.ok) {
+      throw new AssetLoadError(key, `HTTP ${response.status} ${response.statusText}`.trimEnd());
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
