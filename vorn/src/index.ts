@@ -59,3 +59,29 @@ export { PaletteEntry } from './palette/palette_entry';
 export { BasicPalette } from './palette/basic_palette';
 export { Sprite } from './sprite/sprite';
 export { Vorn } from './vorn/vorn';
+// Overlays and tap input.
+export {
+  OverlayManager,
+  type KeyedPanel,
+  type OverlayBuilder,
+  type PanelKey,
+  type RefreshableGame,
+} from './game/overlay_manager';
+export type { BuildContext } from './game/game_widget/build_context';
+export {
+  GestureDetectorBuilder,
+  type RecognizerKind,
+} from './game/game_widget/gesture_detector_builder';
+export { TapDetector, isTapDetector, type TapDetectorHooks } from './gestures/tap_detector';
+export {
+  TapDetails,
+  TapDownDetails,
+  TapRecognizer,
+  TapUpDetails,
+  mouseTapSlop,
+  touchTapSlop,
+  type GestureRecognizer,
+  type PointerKind,
+} from './platform/tap_recognizer';
+export { PointerTapRecognizer } from './platform/web/pointer_tap_recognizer';
+export { ConcurrentModificationError } from './foundation/concurrent_modification_error';
