@@ -85,3 +85,40 @@ export {
 } from './platform/tap_recognizer';
 export { PointerTapRecognizer } from './platform/web/pointer_tap_recognizer';
 export { ConcurrentModificationError } from './foundation/concurrent_modification_error';
+// Component tree, lifecycle and the game root with its frame loop.
+export { RecycledQueue } from './components/core/recycled_queue';
+export { OrderedSet } from './foundation/ordered_set';
+export type { ClassType, Constructor } from './foundation/mixin';
+export { AssertionError } from './foundation/assertion_error';
+export { UnsupportedError } from './foundation/unsupported_error';
+export {
+  Component,
+  type ComponentOptions,
+  type DescendantsOptions,
+} from './components/core/component';
+export { ComponentSet } from './components/core/component_set';
+export { ComponentTreeRoot } from './components/core/component_tree_root';
+export { ComponentRenderContext } from './components/core/component_render_context';
+export {
+  LifecycleEvent,
+  LifecycleEventKind,
+  LifecycleEventStatus,
+} from './components/core/lifecycle_event';
+export {
+  isReadOnlySizeProvider,
+  readOnlySizeProvider,
+  type ReadOnlySizeProvider,
+} from './components/mixins/read_only_size_provider';
+export {
+  HasGameRef,
+  hasGameRef,
+  isHasGameRef,
+  type HasGameRefComponent,
+} from './components/mixins/has_game_ref';
+export { Game, type GameRenderBoxHandle, type RefreshWidgetOptions } from './game/game';
+export { VornGame } from './game/vorn_game';
+export { GameLoop, type GameLoopOptions } from './game/game_loop';
+export type { FrameSource, FrameTickCallback } from './platform/frame_source';
+export { RafFrameSource } from './platform/web/raf_frame_source';
+export { World } from './camera/world';
+export { CameraComponent } from './camera/camera_component';

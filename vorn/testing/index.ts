@@ -15,3 +15,4 @@ export { encodePng, makePixels, type PngColorType, type PngEncodeOptions } from 
 export { crc32 } from './crc32';
 export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
+export { FakeFrameSource } from './fake_frame_source';

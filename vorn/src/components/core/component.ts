@@ -1,0 +1,495 @@
+import { ConcurrentModificationError } from '../../foundation/concurrent_modification_error';
+import type { ClassType } from '../../foundation/mixin';
+import type { Game } from '../../game/game';
+import type { Vec2 } from '../../math/vec2';
+import type { Canvas } from '../../platform/canvas';
+import { isReadOnlySizeProvider, settleSize } from '../mixins/read_only_size_provider';
+import type { ComponentRenderContext } from './component_render_context';
+import { ComponentSet } from './component_set';
+import { LifecycleEventStatus } from './lifecycle_event';
+
+// The lifecycle bits of `_state`.
+const LOADING = 1;
+const LOADED = 2;
+const MOUNTED = 4;
+const REMOVING = 8;
+const REMOVED = 16;
+const MOUNTING = 32;
+
+/** Named arguments of {@link Component}. */
+export interface ComponentOptions {
+  /** Ordering key among siblings, lowest first; fixed for the component's life. 0 by default. */
+  priority?: number;
+}
+
+/** Options of the lazy tree walks. */
+export interface DescendantsOptions {
+  includeSelf?: boolean;
+  reversed?: boolean;
+}
+
+function isInstanceOf<T>(value: unknown, type: ClassType<T>): value is T {
+  return value instanceof type;
+}
+
+// The handler `_remove` runs over a removed subtree; one function, so removal allocates none.
+function markRemoved(component: Component): boolean {
+  component.onRemove();
+  component._clearMountedBit();
+  component._clearRemovingBit();
+  component._setRemovedBit();
+  return true;
+}
+
+/**
+ * The base of everything in the game's tree. A component is loaded once (`onLoad`), mounted
+ * into the live tree (`onMount`), updated and drawn every frame while mounted, children after
+ * their parent in priority order, and removed (`onRemove`); it may be added again later without
+ * being loaded again. Changes under a mounted parent are queued with the tree's root and carried
+ * out at the start of its next update, so the live tree never changes while it is walked.
+ *
+ * A component owns its children and holds a plain reference to its parent.
+ */
+export class Component {
+  /** Replaceable factory of every component's children set. */
+  static childrenFactory: () => ComponentSet = () => new ComponentSet();
+
+  // Scratch list of `_reAddChildren`; empty between uses.
+  private static _tmpChildren: Component[] | undefined;
+
+  /** @internal The lifecycle bit set. */
+  _state = 0;
+  /** @internal Set and cleared by the tree operations only. */
+  _parent: Component | undefined = undefined;
+  /** @internal Made on first use by `createComponentSet`. */
+  _children: ComponentSet | undefined = undefined;
+  /** Ordering key among siblings, lowest first; fixed at construction. */
+  readonly priority: number;
+  /** @internal Render contexts in force while this subtree is drawn. */
+  readonly _renderContextStack: ComponentRenderContext[] = [];
+
+  constructor(options: ComponentOptions = {}) {
+    this.priority = options.priority ?? 0;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Hooks
+
+  /** Loads what the component needs; once in its life. A promise delays mounting until it settles. */
+  onLoad(): Promise<void> | void {}
+
+  /** The game's canvas size, in logical pixels: at mounting and at every resize while loading or loaded. */
+  onGameResize(size: Vec2): void {
+    this.handleResize(size);
+  }
+
+  /** The component has entered the live tree. */
+  onMount(): void {}
+
+  /** The component is leaving the live tree (children before their parent). */
+  onRemove(): void {}
+
+  /** Advances the component by `dt` seconds; before its children. */
+  update(_dt: number): void {}
+
+  /** Draws the component itself; before its children. */
+  render(_canvas: Canvas): void {}
+
+  /** The render context this component puts in force for its subtree, if any. */
+  get renderContext(): ComponentRenderContext | undefined {
+    return undefined;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Lifecycle flags
+
+  get isLoading(): boolean {
+    return (this._state & LOADING) !== 0;
+  }
+  get isLoaded(): boolean {
+    return (this._state & LOADED) !== 0;
+  }
+  get isMounted(): boolean {
+    return (this._state & MOUNTED) !== 0;
+  }
+  get isRemoving(): boolean {
+    return (this._state & REMOVING) !== 0;
+  }
+  get isRemoved(): boolean {
+    return (this._state & REMOVED) !== 0;
+  }
+  get isMounting(): boolean {
+    return (this._state & MOUNTING) !== 0;
+  }
+
+  /** @internal */
+  _setLoadingBit(): void {
+    this._state |= LOADING;
+  }
+  /** @internal */
+  _clearLoadingBit(): void {
+    this._state &= ~LOADING;
+  }
+  /** @internal */
+  _setLoadedBit(): void {
+    this._state |= LOADED;
+  }
+  /** @internal */
+  _setMountedBit(): void {
+    this._state |= MOUNTED;
+  }
+  /** @internal */
+  _clearMountedBit(): void {
+    this._state &= ~MOUNTED;
+  }
+  /** @internal */
+  _setRemovingBit(): void {
+    this._state |= REMOVING;
+  }
+  /** @internal */
+  _clearRemovingBit(): void {
+    this._state &= ~REMOVING;
+  }
+  /** @internal */
+  _setRemovedBit(): void {
+    this._state |= REMOVED;
+  }
+  /** @internal */
+  _clearRemovedBit(): void {
+    this._state &= ~REMOVED;
+  }
+  /** @internal */
+  _setMountingBit(): void {
+    this._state |= MOUNTING;
+  }
+  /** @internal */
+  _clearMountingBit(): void {
+    this._state &= ~MOUNTING;
+  }
+
+  /** Marks the component loaded; for the root, which is never loaded through `add`. */
+  setLoaded(): void {
+    this._setLoadedBit();
+  }
+
+  /** Marks the component mounted and queues the children gathered so far; for the root. */
+  setMounted(): void {
+    this._setMountedBit();
+    this._reAddChildren();
+  }
+
+  /** Marks the component removed; for the root, when its view lets it go. */
+  setRemoved(): void {
+    this._setRemovedBit();
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Tree
+
+  /** The component this one hangs under; not owned. */
+  get parent(): Component | undefined {
+    return this._parent;
+  }
+
+  /** The children, made on first use. */
+  get children(): ComponentSet {
+    return (this._children ??= this.createComponentSet());
+  }
+
+  get hasChildren(): boolean {
+    return this._children !== undefined && this._children.isNotEmpty;
+  }
+
+  /** Makes a new children set with the replaceable `Component.childrenFactory`. */
+  createComponentSet(): ComponentSet {
+    return Component.childrenFactory();
+  }
+
+  /** The game at the root of this component's tree, if it hangs under one. */
+  findGame(): Game | undefined {
+    return this._parent?.findGame();
+  }
+
+  /** This component when `includeSelf`, then its parent, the parent's parent, up to the root. */
+  *ancestors(options: { includeSelf?: boolean } = {}): Generator<Component, void, undefined> {
+    let component: Component | undefined = options.includeSelf === true ? this : this._parent;
+    while (component !== undefined) {
+      yield component;
+      component = component._parent;
+    }
+  }
+
+  /** The nearest ancestor (never this component itself) that is a `type`. */
+  findParent<T extends Component>(type: ClassType<T>): T | undefined {
+    for (let component = this._parent; component !== undefined; component = component._parent) {
+      if (component instanceof type) return component;
+    }
+    return undefined;
+  }
+
+  /**
+   * The subtree depth first, lazily: each component before its children in set order, or, when
+   * `reversed`, children in reverse order before their parent.
+   */
+  *descendants(options: DescendantsOptions = {}): Generator<Component, void, undefined> {
+    const includeSelf = options.includeSelf === true;
+    const children = this._children;
+    if (options.reversed === true) {
+      if (children !== undefined) {
+        for (let i = children.length - 1; i >= 0; i--) {
+          yield* children.elementAt(i).descendants({ includeSelf: true, reversed: true });
+        }
+      }
+      if (includeSelf) yield this;
+    } else {
+      if (includeSelf) yield this;
+      if (children !== undefined) {
+        for (let i = 0; i < children.length; i++) {
+          yield* children.elementAt(i).descendants({ includeSelf: true });
+        }
+      }
+    }
+  }
+
+  /**
+   * Calls `handler` on every `type` in the subtree, this component included, in reverse depth
+   * first order, and stops at the first call that answers false; true if none did.
+   */
+  propagateToChildren<T extends Component>(
+    type: ClassType<T>,
+    handler: (component: T) => boolean,
+  ): boolean {
+    const children = this._children;
+    if (children !== undefined) {
+      for (let i = children.length - 1; i >= 0; i--) {
+        if (!children.elementAt(i).propagateToChildren(type, handler)) return false;
+      }
+    }
+    if (!isInstanceOf(this, type)) return true;
+    // `this` was just tested to be a T.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
+    return handler(this);
+  }
+
+  /**
+   * Adds `child` under this component: at once when this part of the tree is not live, queued
+   * with the root otherwise. Returns the child's loading when this call started it and it did
+   * not finish at once.
+   */
+  add(child: Component): Promise<void> | void {
+    return this._addChild(child);
+  }
+
+  /** Adds each component in list order; settles when every loading these adds started has. */
+  addAll(components: readonly Component[]): Promise<void> {
+    const pending: Promise<void>[] = [];
+    const length = components.length;
+    for (let i = 0; i < length; i++) {
+      const loading = this._addChild(components[i]);
+      if (loading !== undefined) pending.push(loading);
+      if (components.length !== length)
+        throw new ConcurrentModificationError('the list given to addAll');
+    }
+    return Promise.all(pending).then(() => undefined);
+  }
+
+  /** Removes `child` from this component (queued while the tree is live). */
+  remove(child: Component): void {
+    this._removeChild(child);
+  }
+
+  /** Removes this component from its parent, if it has one. */
+  removeFromParent(): void {
+    this._parent?.remove(this);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Walks
+
+  /** `update(dt)`, then each child's `updateTree(dt)` in set order. */
+  updateTree(dt: number): void {
+    this.update(dt);
+    const children = this._children;
+    if (children === undefined) return;
+    for (let i = 0; i < children.length; i++) children.elementAt(i).updateTree(dt);
+  }
+
+  /** `render(canvas)`, then each child's `renderTree(canvas)`, with the render contexts handed down. */
+  renderTree(canvas: Canvas): void {
+    const stack = this._renderContextStack;
+    const context = this.renderContext;
+    if (context !== undefined) stack.push(context);
+    this.render(canvas);
+    const children = this._children;
+    if (children !== undefined) {
+      for (let i = 0; i < children.length; i++) {
+        const child = children.elementAt(i);
+        const childStack = child._renderContextStack;
+        const before = childStack.length;
+        for (let s = 0; s < stack.length; s++) childStack.push(stack[s]);
+        child.renderTree(canvas);
+        childStack.length = before;
+      }
+    }
+    if (context !== undefined) stack.pop();
+  }
+
+  /** Passes the game's size on to each child that is loading or loaded, in set order. */
+  handleResize(size: Vec2): void {
+    const children = this._children;
+    if (children === undefined) return;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.elementAt(i);
+      if ((child._state & (LOADING | LOADED)) !== 0) child.onGameResize(size);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Tree changes
+
+  /** @internal */
+  _addChild(child: Component): Promise<void> | void {
+    const game = this.findGame() ?? child.findGame();
+    if ((!this.isMounted && !child.isMounted) || game === undefined) {
+      this._attachAtOnce(child);
+    } else if (child._parent !== undefined) {
+      // Re-parented while the tree is live: the move is carried out at processing.
+      if (child.isRemoving) {
+        game.dequeueRemove(child);
+        child._clearRemovingBit();
+      }
+      game.enqueueMove(child, this);
+    } else if (!this.isMounted || child.isMounted) {
+      this._attachAtOnce(child);
+    } else {
+      child._parent = this;
+      game.enqueueAdd(child, this);
+    }
+    if (!child.isLoading && !child.isLoaded && game !== undefined && game.hasCanvasSize) {
+      return child._startLoading();
+    }
+    return undefined;
+  }
+
+  private _attachAtOnce(child: Component): void {
+    child._parent?.children.remove(child);
+    child._parent = this;
+    this.children.add(child);
+  }
+
+  /** @internal */
+  _removeChild(child: Component): void {
+    if (!this.isMounted) {
+      this._children?.remove(child);
+      child._parent = undefined;
+      return;
+    }
+    const game = this.findGame();
+    if (game === undefined) throw new Error(`${String(this)} is mounted but has no game above it.`);
+    if (child.isMounted || child.isMounting) {
+      if (!child.isRemoving) {
+        game.enqueueRemove(child, this);
+        child._setRemovingBit();
+      }
+    } else if (!child.isRemoved) {
+      // Still waiting in the queue to be added: cancel that instead.
+      game.dequeueAdd(child, this);
+      child._parent = undefined;
+    }
+  }
+
+  /** @internal Starts `onLoad`; returns a promise only when loading does not finish at once. */
+  _startLoading(): Promise<void> | void {
+    this._setLoadingBit();
+    const loading = this.onLoad();
+    if (loading !== undefined) {
+      return loading.then(() => {
+        this._finishLoading();
+      });
+    }
+    this._finishLoading();
+    return undefined;
+  }
+
+  /** @internal */
+  _finishLoading(): void {
+    this._clearLoadingBit();
+    this._setLoadedBit();
+  }
+
+  /** @internal Mounts this component under its parent (already set); called by the root's processing. */
+  _mount(): void {
+    this._setMountingBit();
+    const parent = this._parent;
+    if (parent === undefined)
+      throw new Error(`${String(this)} cannot be mounted without a parent.`);
+    const game = parent.findGame();
+    if (game === undefined)
+      throw new Error(`${String(this)} cannot be mounted without a game above it.`);
+    this.onGameResize(game.canvasSize);
+    // Let a parent that settles its size on first read (a viewport) do so before onMount.
+    if (isReadOnlySizeProvider(parent)) settleSize(parent);
+    if (this.isRemoved) {
+      this._clearRemovedBit();
+    } else if (this.isRemoving) {
+      // Its removal was asked for while it was being sized: abandon the mount.
+      this._parent = undefined;
+      this._clearRemovingBit();
+      this._setRemovedBit();
+      this._clearMountingBit();
+      return;
+    }
+    this.onMount();
+    this._setMountedBit();
+    parent.children.add(this);
+    this._reAddChildren();
+    this._clearMountingBit();
+  }
+
+  /** @internal Turns the children gathered while unmounted into queued adds (or live ones). */
+  _reAddChildren(): void {
+    const children = this._children;
+    if (children === undefined || children.isEmpty) return;
+    const tmp = (Component._tmpChildren ??= []);
+    // Work above `start`, so that a nested use of the scratch list cannot disturb this one.
+    const start = tmp.length;
+    for (let i = 0; i < children.length; i++) tmp.push(children.elementAt(i));
+    children.clear();
+    for (let i = start; i < tmp.length; i++) {
+      const child = tmp[i];
+      child._parent = undefined;
+      void this._addChild(child);
+    }
+    tmp.length = start;
+  }
+
+  /** @internal Carries out the removal of this component from `parent`; `onRemove` runs children first. */
+  _remove(parent: Component): void {
+    parent.children.remove(this);
+    this.propagateToChildren(Component, markRemoved);
+    this._parent = undefined;
+  }
+
+  /** @internal Handles this component's queued add under `parent`. */
+  handleLifecycleEventAdd(parent: Component): LifecycleEventStatus {
+    if (parent.isMounted && this.isLoaded) {
+      this._parent ??= parent;
+      this._mount();
+      return LifecycleEventStatus.done;
+    }
+    if (parent.isMounted && !this.isLoading) {
+      void this._startLoading();
+      return LifecycleEventStatus.block;
+    }
+    if (parent.isRemoved) {
+      this._parent = parent;
+      parent.children.add(this);
+      return LifecycleEventStatus.done;
+    }
+    return LifecycleEventStatus.block;
+  }
+
+  toString(): string {
+    return this.constructor.name;
+  }
+}

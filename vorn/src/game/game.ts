@@ -1,0 +1,172 @@
+import { ComponentTreeRoot } from '../components/core/component_tree_root';
+import type { ComponentOptions } from '../components/core/component';
+import {
+  readOnlySizeProvider,
+  type ReadOnlySizeProvider,
+} from '../components/mixins/read_only_size_provider';
+import { ConcurrentModificationError } from '../foundation/concurrent_modification_error';
+import { LateInitializationError } from '../foundation/late';
+import { UnsupportedError } from '../foundation/unsupported_error';
+import { Vec2 } from '../math/vec2';
+import type { GameLoop } from './game_loop';
+
+/** What a game needs of the render box that shows it (the view host's `GameRenderBox`). */
+export interface GameRenderBoxHandle {
+  /** Whether the box has the build context of its view; the game counts as attached only then. */
+  readonly hasHostContext: boolean;
+  /** The box's frame loop; exists only while the box is in the window. */
+  readonly gameLoop: GameLoop | undefined;
+}
+
+/** Named arguments of `refreshWidget`. */
+export interface RefreshWidgetOptions {
+  /**
+   * True (the default) when the engine itself changed something the host builds (a gesture
+   * recogniser registered); false when the game's own state changed (an overlay shown).
+   */
+  isInternalRefresh?: boolean;
+}
+
+const ATTACHMENT_ERROR =
+  '      Game attachment error:\n' +
+  '      A game instance can only be attached to one widget at a time.\n' +
+  '      ';
+
+/**
+ * What a game offers its view host: attachment to one render box, loading once, the canvas
+ * size, pausing and resuming, and refresh requests that make the host rebuild its view. The
+ * game is the root of its component tree; `VornGame` is the one to derive from.
+ */
+export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProvider {
+  readonly [readOnlySizeProvider] = true as const;
+
+  // The services made on first read sit here: `images` (the process-wide image cache),
+  // `overlays` and `gestureDetectors`.
+  // -- game services: begin --
+  // -- game services: end --
+
+  /** @internal The render box the game is attached to; not owned. */
+  _renderBox: GameRenderBoxHandle | undefined = undefined;
+  private _canvasSize: Vec2 | undefined = undefined;
+  private _onLoadFuture: Promise<void> | undefined = undefined;
+  private _paused = false;
+  private readonly _gameStateListeners: (() => void)[] = [];
+  private _listenersVersion = 0;
+
+  constructor(options: ComponentOptions = {}) {
+    super(options);
+  }
+
+  /** The size the game reports to its components, in logical pixels. */
+  abstract get size(): Vec2;
+
+  override findGame(): this {
+    return this;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Attachment
+
+  /** Links the game to the render box that shows it; a game has at most one at a time. */
+  attach(renderBox: GameRenderBoxHandle): void {
+    if (this._renderBox !== undefined) throw new UnsupportedError(ATTACHMENT_ERROR);
+    this._renderBox = renderBox;
+  }
+
+  /** Unlinks the game from its render box. */
+  detach(): void {
+    this._renderBox = undefined;
+  }
+
+  /** Whether the game has a render box and the box has its build context. */
+  get isAttached(): boolean {
+    return this._renderBox !== undefined && this._renderBox.hasHostContext;
+  }
+
+  /** The render box the game is attached to, if any. */
+  get renderBox(): GameRenderBoxHandle | undefined {
+    return this._renderBox;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Loading and size
+
+  /** Runs `onLoad` on the first call; every call returns that same loading. */
+  load(): Promise<void> {
+    return (this._onLoadFuture ??= this._runOnLoad());
+  }
+
+  private async _runOnLoad(): Promise<void> {
+    await this.onLoad();
+  }
+
+  /** Stores the view's size, in logical pixels, overwriting the game's own vector in place. */
+  override onGameResize(size: Vec2): void {
+    if (this._canvasSize === undefined) this._canvasSize = Vec2.copy(size);
+    else this._canvasSize.setFrom(size);
+  }
+
+  /** The view's size in logical pixels; an error before the first `onGameResize`. */
+  get canvasSize(): Vec2 {
+    if (this._canvasSize === undefined) throw new LateInitializationError('canvasSize');
+    return this._canvasSize;
+  }
+
+  /** Whether the game has received its first `onGameResize`. */
+  get hasCanvasSize(): boolean {
+    return this._canvasSize !== undefined;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Pause
+
+  /** Whether the engine is paused: the frame loop is stopped and nothing advances. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** Pauses the engine and stops the loop of the render box, if there is one. */
+  pauseEngine(): void {
+    this._paused = true;
+    this._renderBox?.gameLoop?.stop();
+  }
+
+  /** Resumes the engine and starts the loop of the render box, if there is one. */
+  resumeEngine(): void {
+    this._paused = false;
+    this._renderBox?.gameLoop?.start();
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Refresh requests
+
+  /**
+   * Asks the host to rebuild its view: runs every game state listener in order. A bound
+   * function, so it can be handed around as a value.
+   */
+  readonly refreshWidget = (_options: RefreshWidgetOptions = {}): void => {
+    const listeners = this._gameStateListeners;
+    const version = this._listenersVersion;
+    const length = listeners.length;
+    for (let i = 0; i < length; i++) {
+      listeners[i]();
+      if (this._listenersVersion !== version) {
+        throw new ConcurrentModificationError('the game state listeners');
+      }
+    }
+  };
+
+  /** Adds a listener that `refreshWidget` calls (the host's). */
+  addGameStateListener(listener: () => void): void {
+    this._gameStateListeners.push(listener);
+    this._listenersVersion++;
+  }
+
+  /** Removes the first occurrence of `listener`, if any. */
+  removeGameStateListener(listener: () => void): void {
+    const index = this._gameStateListeners.indexOf(listener);
+    if (index < 0) return;
+    this._gameStateListeners.splice(index, 1);
+    this._listenersVersion++;
+  }
+}
