@@ -15,4 +15,5 @@ export { encodePng, makePixels, type PngColorType, type PngEncodeOptions } from 
 export { crc32 } from './crc32';
 export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
+export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';
 export { FakeFrameSource } from './fake_frame_source';

@@ -5,6 +5,7 @@ import {
   type TapDownDetails,
   type TapUpDetails,
 } from '../../platform/tap_recognizer';
+import { HeadlessTaps } from '../../../testing/headless_taps';
 import { GestureDetectorBuilder } from './gesture_detector_builder';
 
 class PlainGame {
@@ -115,5 +116,37 @@ describe('GestureDetectorBuilder.initializeGestures', () => {
       recognizer.pointerDown(1, 'touch', 0, 0);
       recognizer.pointerUp(1, 0, 0);
     }).not.toThrow();
+  });
+});
+
+describe('HeadlessTaps', () => {
+  it('drives the tap recogniser of a game like a touch screen', () => {
+    const game = Object.assign(new LoggingTapGame(), {
+      gestureDetectors: counting().builder,
+    });
+    game.gestureDetectors.initializeGestures(game);
+    const taps = HeadlessTaps.of(game);
+    taps.tap(3, 4);
+    expect(taps.press(1, 1)).toBe(true);
+    expect(taps.press(9, 9, { pointer: 1 })).toBe(false);
+    taps.move(60, 1);
+    taps.release(60, 1);
+    taps.press(2, 2, { kind: 'mouse' });
+    taps.cancel();
+    expect(game.log).toEqual([
+      'down [3.0,4.0]',
+      'up [3.0,4.0]',
+      'tap',
+      'down [1.0,1.0]',
+      'cancel',
+      'down [2.0,2.0]',
+      'cancel',
+    ]);
+  });
+
+  it('refuses a game without taps', () => {
+    const builder = counting().builder;
+    builder.initializeGestures(new PlainGame());
+    expect(() => HeadlessTaps.of({ gestureDetectors: builder })).toThrow(/no tap recogniser/);
   });
 });
