@@ -9,6 +9,12 @@ import { LateInitializationError } from '../foundation/late';
 import { UnsupportedError } from '../foundation/unsupported_error';
 import { Vec2 } from '../math/vec2';
 import type { GameLoop } from './game_loop';
+import type { AssetsCache } from '../cache/assets_cache';
+import type { Images } from '../cache/images';
+import { Sprite } from '../sprite/sprite';
+import { Vorn } from '../vorn/vorn';
+import { GestureDetectorBuilder } from './game_widget/gesture_detector_builder';
+import { OverlayManager } from './overlay_manager';
 
 /** What a game needs of the render box that shows it (the view host's `GameRenderBox`). */
 export interface GameRenderBoxHandle {
@@ -43,6 +49,48 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
   // The services made on first read sit here: `images` (the process-wide image cache),
   // `overlays` and `gestureDetectors`.
   // -- game services: begin --
+  private _images: Images | undefined = undefined;
+
+  /** The image cache sprites load from: the process-wide `Vorn.images` unless one is set. */
+  get images(): Images {
+    return (this._images ??= Vorn.images);
+  }
+
+  set images(value: Images) {
+    this._images = value;
+  }
+
+  /** The process-wide cache of raw asset files. */
+  get assets(): AssetsCache {
+    return Vorn.assets;
+  }
+
+  /** A sprite of the whole image `fileName`, loaded through the game's `images`. */
+  loadSprite(fileName: string): Promise<Sprite> {
+    return Sprite.load(fileName, this.images);
+  }
+
+  private _overlays: OverlayManager<this> | undefined = undefined;
+  private _gestureDetectors: GestureDetectorBuilder | undefined = undefined;
+
+  /** The game's overlays, made on first read; owned by the game. */
+  get overlays(): OverlayManager<this> {
+    return (this._overlays ??= new OverlayManager(this));
+  }
+
+  /**
+   * The recognisers the game's input capabilities need, made on first read with those
+   * recognisers registered (which asks for a refresh); owned by the game.
+   */
+  get gestureDetectors(): GestureDetectorBuilder {
+    let builder = this._gestureDetectors;
+    if (builder === undefined) {
+      // Stored before the registration, whose refresh request may already read it.
+      builder = this._gestureDetectors = new GestureDetectorBuilder(this.refreshWidget);
+      builder.initializeGestures(this);
+    }
+    return builder;
+  }
   // -- game services: end --
 
   /** @internal The render box the game is attached to; not owned. */

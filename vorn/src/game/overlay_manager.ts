@@ -10,6 +10,12 @@ export interface RefreshableGame {
 /** Builds the DOM panel of one overlay; called at every build of the view while it is active. */
 export type OverlayBuilder<G> = (context: BuildContext, game: G) => HTMLElement;
 
+// The stored form of a builder. A method, so that a manager of a derived game still counts as
+// a manager of its base game (the game hands out `OverlayManager<this>`).
+interface StoredBuilder<G> {
+  build(context: BuildContext, game: G): HTMLElement;
+}
+
 /** A key by value: the view host keeps a panel's element while an equal key stays. */
 export interface PanelKey {
   equals(other: unknown): boolean;
@@ -50,7 +56,7 @@ export class _OverlayData implements PanelKey {
 export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
   private readonly _game: G;
   private readonly _active: _OverlayData[] = [];
-  private readonly _builders = new Map<string, OverlayBuilder<G>>();
+  private readonly _builders = new Map<string, StoredBuilder<G>>();
   // Counts changes of `_active`, so that a builder that changes it is caught.
   private _changes = 0;
 
@@ -60,7 +66,7 @@ export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
 
   /** Registers the panel builder of `name`, replacing an earlier one. */
   setBuilder(name: string, builder: OverlayBuilder<G>): void {
-    this._builders.set(name, builder);
+    this._builders.set(name, { build: builder });
   }
 
   /** Shows `name`; false (and no refresh) when it is already shown. */
@@ -109,7 +115,7 @@ export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
       if (builder === undefined) {
         throw new Error(`No overlay builder is registered under the name "${entry.name}".`);
       }
-      const panel = builder(context, this._game);
+      const panel = builder.build(context, this._game);
       if (this._changes !== changes) throw new ConcurrentModificationError('the active overlays');
       panels.push({ key: entry, panel });
     }

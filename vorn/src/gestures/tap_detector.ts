@@ -1,3 +1,5 @@
+import type { Game } from '../game/game';
+import type { Constructor } from '../foundation/mixin';
 import type { TapDownDetails, TapUpDetails } from '../platform/tap_recognizer';
 
 const tapDetectorBrand: unique symbol = Symbol('TapDetector');
@@ -15,16 +17,13 @@ export interface TapDetectorHooks {
   onTapCancel(): void;
 }
 
-// TypeScript requires exactly this constructor type for a class that a mixin extends.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type MixinBase = new (...args: any[]) => object;
-
 /**
  * Gives a game class taps: its gesture detectors install a tap recogniser whose reports reach
  * these hooks, between frames.
  */
-export function TapDetector<TBase extends MixinBase>(Base: TBase) {
-  class TapDetectorGame extends Base implements TapDetectorHooks {
+export function TapDetector<TBase extends Constructor<Game>>(Base: TBase) {
+  // Abstract like `Game` itself; mixed onto a concrete game class, the result is concrete.
+  abstract class TapDetectorGame extends Base implements TapDetectorHooks {
     readonly [tapDetectorBrand] = true as const;
 
     handleTapDown(_details: TapDownDetails): void {}

@@ -2,13 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pointOf, Touchscreen } from '../../../testing/real_pointer_input';
 import { TapDetector } from '../../gestures/tap_detector';
 import { TapRecognizer } from '../../platform/tap_recognizer';
+import { VornGame } from '../vorn_game';
 import { GestureDetectorBuilder } from './gesture_detector_builder';
 
-class TapGame extends TapDetector(
-  class {
-    readonly taps: string[] = [];
-  },
-) {
+class TapGame extends TapDetector(VornGame) {
+  readonly taps: string[] = [];
   override onTap(): void {
     this.taps.push('tap');
   }

@@ -6,13 +6,13 @@ import {
   type TapUpDetails,
 } from '../../platform/tap_recognizer';
 import { HeadlessTaps } from '../../../testing/headless_taps';
+import { VornGame } from '../vorn_game';
 import { GestureDetectorBuilder } from './gesture_detector_builder';
 
-class PlainGame {
-  readonly name: string = 'plain';
-}
+// A game without taps.
+class PlainGame extends VornGame {}
 
-class LoggingTapGame extends TapDetector(PlainGame) {
+class LoggingTapGame extends TapDetector(VornGame) {
   readonly log: string[] = [];
   override handleTapDown(details: TapDownDetails): void {
     this.log.push(`down ${details.localPosition.toString()}`);
@@ -108,7 +108,7 @@ describe('GestureDetectorBuilder.initializeGestures', () => {
   });
 
   it('leaves the hooks of a TapDetector game doing nothing unless overridden', () => {
-    const game = new (TapDetector(PlainGame))();
+    const game = new (TapDetector(VornGame))();
     const { builder } = counting();
     builder.initializeGestures(game);
     const recognizer = builder.recognizer(TapRecognizer)!;
@@ -121,10 +121,7 @@ describe('GestureDetectorBuilder.initializeGestures', () => {
 
 describe('HeadlessTaps', () => {
   it('drives the tap recogniser of a game like a touch screen', () => {
-    const game = Object.assign(new LoggingTapGame(), {
-      gestureDetectors: counting().builder,
-    });
-    game.gestureDetectors.initializeGestures(game);
+    const game = new LoggingTapGame();
     const taps = HeadlessTaps.of(game);
     taps.tap(3, 4);
     expect(taps.press(1, 1)).toBe(true);
@@ -145,8 +142,36 @@ describe('HeadlessTaps', () => {
   });
 
   it('refuses a game without taps', () => {
-    const builder = counting().builder;
-    builder.initializeGestures(new PlainGame());
-    expect(() => HeadlessTaps.of({ gestureDetectors: builder })).toThrow(/no tap recogniser/);
+    expect(() => HeadlessTaps.of(new PlainGame())).toThrow(/no tap recogniser/);
+  });
+});
+
+describe('the game services', () => {
+  function listened<G extends VornGame>(game: G) {
+    let refreshes = 0;
+    game.addGameStateListener(() => refreshes++);
+    return { game, refreshes: () => refreshes };
+  }
+
+  it('makes the gesture detectors once, registering taps with one refresh', () => {
+    const { game, refreshes } = listened(new LoggingTapGame());
+    const builder = game.gestureDetectors;
+    expect(game.gestureDetectors).toBe(builder);
+    expect([builder.count(TapRecognizer), refreshes()]).toEqual([1, 1]);
+  });
+
+  it('registers nothing and refreshes nothing for a game without taps', () => {
+    const { game, refreshes } = listened(new PlainGame());
+    expect([game.gestureDetectors.count(TapRecognizer), refreshes()]).toEqual([0, 0]);
+  });
+
+  it('makes the overlays once; showing and hiding refresh the view', () => {
+    const { game, refreshes } = listened(new PlainGame());
+    const overlays = game.overlays;
+    expect(game.overlays).toBe(overlays);
+    overlays.add('GameOver');
+    overlays.add('GameOver');
+    overlays.remove('GameOver');
+    expect(refreshes()).toBe(2);
   });
 });
