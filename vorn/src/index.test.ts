@@ -5,6 +5,7 @@ import * as vorn from './index';
 it('exports the public names', () => {
   expect(Object.keys(vorn).sort()).toEqual(
     [
+      'AUDIO_PREFIX',
       'Anchor',
       'AppLifecycleState',
       'AssetLoadError',
@@ -27,6 +28,9 @@ it('exports the public names', () => {
       'PaletteEntry',
       'PointerTapRecognizer',
       'Rect',
+      'SilentSoundService',
+      'SoundLoadError',
+      'Sounds',
       'Sprite',
       'TapDetails',
       'TapDetector',
@@ -39,6 +43,7 @@ it('exports the public names', () => {
       'Vec2',
       'Vorn',
       'WebAssetBundle',
+      'WebAudioSoundService',
       'WebCanvas',
       'WebImageDecoder',
       'WebLifecycleObserver',

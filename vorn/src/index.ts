@@ -122,3 +122,8 @@ export type { FrameSource, FrameTickCallback } from './platform/frame_source';
 export { RafFrameSource } from './platform/web/raf_frame_source';
 export { World } from './camera/world';
 export { CameraComponent } from './camera/camera_component';
+// Sound.
+export { AUDIO_PREFIX, SoundLoadError, type SoundService } from './audio/sound_service';
+export { Sounds } from './audio/sounds';
+export { SilentSoundService } from './audio/silent_sound_service';
+export { WebAudioSoundService, type WebAudioSoundServiceOptions } from './audio/web_audio_sound_service';

@@ -17,3 +17,4 @@ export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
 export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';
 export { FakeFrameSource } from './fake_frame_source';
+export { RecordingSoundService, type RecordingSoundServiceOptions } from './recording_sound_service';

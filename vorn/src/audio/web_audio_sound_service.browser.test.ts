@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { SoundLoadError } from './sound_service';
+import { WebAudioSoundService } from './web_audio_sound_service';
+
+// The real generated files, served from the public folder next to the test page.
+const SOUNDS = ['jump.wav', 'hit.wav', 'point.wav', 'bgm.mp3'];
+const RATE = 22050;
+
+const restore: (() => void)[] = [];
+afterEach(() => {
+  while (restore.length > 0) restore.pop()!();
+});
+
+function offline(seconds = 1): OfflineAudioContext {
+  return new OfflineAudioContext({ numberOfChannels: 1, length: seconds * RATE, sampleRate: RATE });
+}
+
+// Counts the page's fetches of each URL, passing them on to the real fetch.
+function countFetches(): Map<string, number> {
+  const counts = new Map<string, number>();
+  const real = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const key = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    return real(input, init);
+  };
+  restore.push(() => {
+    window.fetch = real;
+  });
+  return counts;
+}
+
+async function decodeReference(name: string): Promise<Float32Array> {
+  const bytes = await (await fetch(`assets/audio/${name}`)).arrayBuffer();
+  return (await offline().decodeAudioData(bytes)).getChannelData(0);
+}
+
+function maxDifference(actual: Float32Array, expected: Float32Array): number {
+  let worst = 0;
+  for (let i = 0; i < actual.length; i++)
+    worst = Math.max(worst, Math.abs(actual[i] - (expected[i] ?? 0)));
+  return worst;
+}
+
+function unhandledRejections(): unknown[] {
+  const seen: unknown[] = [];
+  const listener = (event: PromiseRejectionEvent): void => {
+    seen.push(event.reason);
+    event.preventDefault();
+  };
+  window.addEventListener('unhandledrejection', listener);
+  restore.push(() => {
+    window.removeEventListener('unhandledrejection', listener);
+  });
+  return seen;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('preload', () => {
+  it('reads the packaged sounds relative to the page, all at once, and each only once', async () => {
+    const fetches = countFetches();
+    const service = new WebAudioSoundService({ context: offline(), gestureTarget: null });
+    const first = service.preload(SOUNDS);
+    // Every fetch has started before any finished: the files load concurrently.
+    expect([...fetches.keys()]).toEqual(SOUNDS.map((name) => `assets/audio/${name}`));
+    await first;
+    await service.preload(SOUNDS);
+    service.play('jump.wav');
+    expect([...fetches.values()]).toEqual([1, 1, 1, 1]);
+  });
+
+  it.each([
+    [
+      'a missing file',
+      'assets/audio/',
+      ['jump.wav', 'missing.wav'],
+      '"assets/audio/missing.wav": HTTP 404',
+    ],
+    [
+      'a file that is not audio',
+      'assets/',
+      ['audio/jump.wav', 'images/bird.png'],
+      '"assets/images/bird.png": cannot decode',
+    ],
+  ])(
+    'rejects %s with an error naming it, beside a good file',
+    async (_case, prefix, names, message) => {
+      const service = new WebAudioSoundService({ context: offline(), prefix, gestureTarget: null });
+      const failure = service.preload(names);
+      await expect(failure).rejects.toBeInstanceOf(SoundLoadError);
+      await expect(failure).rejects.toThrow(`Unable to load sound ${message}`);
+    },
+  );
+
+  it('tries a failed file again on the next preload', async () => {
+    const fetches = countFetches();
+    const service = new WebAudioSoundService({ context: offline(), gestureTarget: null });
+    await expect(service.preload(['missing.wav'])).rejects.toThrow('missing.wav');
+    await expect(service.preload(['missing.wav'])).rejects.toThrow('missing.wav');
+    expect(fetches.get('assets/audio/missing.wav')).toBe(2);
+  });
+});
+
+describe('play', () => {
+  it('mixes overlapping playbacks, the same sound twice included', async () => {
+    const context = offline();
+    const service = new WebAudioSoundService({ context, gestureTarget: null });
+    await service.preload(SOUNDS);
+    service.play('jump.wav');
+    service.play('point.wav');
+    service.play('jump.wav');
+    const jump = await decodeReference('jump.wav');
+    const point = await decodeReference('point.wav');
+    const expected = new Float32Array(context.length);
+    for (let i = 0; i < expected.length; i++) expected[i] = 2 * (jump[i] ?? 0) + (point[i] ?? 0);
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(maxDifference(rendered, expected)).toBeLessThan(1e-4);
+    // And it is not silence that happens to match.
+    expect(Math.max(...rendered.map(Math.abs))).toBeGreaterThan(0.2);
+  });
+
+  it('loads a sound that was not preloaded and plays it when it arrives', async () => {
+    const context = offline();
+    const service = new WebAudioSoundService({ context, gestureTarget: null });
+    service.play('hit.wav');
+    await service.preload(['hit.wav']); // the same pending load: resolves after the play's
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(maxDifference(rendered, await decodeReference('hit.wav'))).toBeLessThan(1e-4);
+  });
+
+  it('skips sounds that failed to load or decode, without throwing or rejecting', async () => {
+    const rejections = unhandledRejections();
+    const context = offline();
+    const service = new WebAudioSoundService({ context, prefix: 'assets/', gestureTarget: null });
+    await expect(service.preload(['images/bird.png'])).rejects.toThrow('cannot decode');
+    expect(() => {
+      service.play('images/bird.png');
+      service.play('audio/missing.wav');
+    }).not.toThrow();
+    await service.preload(['audio/missing.wav']).catch(() => undefined);
+    await nextTask();
+    expect(rejections).toEqual([]);
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(Math.max(...rendered.map(Math.abs))).toBe(0);
+  });
+});
+
+describe('unlocking on the first gesture', () => {
+  it('drops plays while the context is locked, then resumes it on a real tap', async () => {
+    const service = new WebAudioSoundService();
+    const context = service.context as AudioContext;
+    restore.push(() => void context.close());
+    await service.preload(['jump.wav']);
+    let started = 0;
+    const create = context.createBufferSource.bind(context);
+    context.createBufferSource = () => {
+      started++;
+      return create();
+    };
+    expect(context.state).toBe('suspended');
+    service.play('jump.wav');
+    expect(started).toBe(0);
+
+    const running = new Promise<void>((resolve) => {
+      context.addEventListener('statechange', () => {
+        if (context.state === 'running') resolve();
+      });
+    });
+    await userEvent.click(document.body);
+    await running;
+    service.play('jump.wav');
+    service.play('jump.wav');
+    expect(started).toBe(2);
+  });
+});

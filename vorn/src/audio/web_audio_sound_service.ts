@@ -1,0 +1,194 @@
+import { AUDIO_PREFIX, SoundLoadError, type SoundService } from './sound_service';
+
+/** How a `WebAudioSoundService` reads files and where it plays them. */
+export interface WebAudioSoundServiceOptions {
+  /** The context to decode and play through; an `AudioContext` made on first use by default. */
+  readonly context?: BaseAudioContext;
+  /** Prefix of every file name, relative to the page; "assets/audio/" by default. */
+  readonly prefix?: string;
+  /**
+   * Where the first user gesture is awaited to unlock a suspended context; `window` by
+   * default. With `null` nothing is awaited and plays are never held back (offline contexts).
+   */
+  readonly gestureTarget?: EventTarget | null;
+}
+
+// A user gesture that browsers accept for starting audio.
+const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const;
+const GESTURE_LISTENER_OPTIONS: AddEventListenerOptions = { capture: true, passive: true };
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * Plays sounds with Web Audio: one context, each file fetched and decoded once, one
+ * `AudioBufferSourceNode` per play so playbacks overlap freely and are released when they end.
+ */
+export class WebAudioSoundService implements SoundService {
+  private _context: BaseAudioContext | undefined;
+  private readonly _prefix: string;
+  private readonly _gestureTarget: EventTarget | null;
+  private readonly _buffers = new Map<string, AudioBuffer>();
+  private readonly _pending = new Map<string, Promise<AudioBuffer>>();
+  // Files whose last load failed: plays skip them rather than fetch again on every tap.
+  private readonly _failed = new Set<string>();
+  // Until a gesture has asked the context to resume, plays are dropped, not queued: a sound
+  // queued in a locked context would burst out at the first tap, long after its moment.
+  private _unlocked: boolean;
+  private _listening = false;
+
+  constructor(options: WebAudioSoundServiceOptions = {}) {
+    this._context = options.context;
+    this._prefix = options.prefix ?? AUDIO_PREFIX;
+    this._gestureTarget =
+      options.gestureTarget === undefined
+        ? typeof window === 'undefined'
+          ? null
+          : window
+        : options.gestureTarget;
+    this._unlocked = this._gestureTarget === null;
+    if (this._gestureTarget !== null) this._listen();
+  }
+
+  /** True where this browser offers Web Audio. */
+  static isSupported(): boolean {
+    return typeof AudioContext === 'function';
+  }
+
+  /** The context sounds are decoded and played in, made on first use. */
+  get context(): BaseAudioContext {
+    if (this._context === undefined) {
+      this._context = new AudioContext();
+      if (this._context.state === 'running') this._unlocked = true;
+      // Phones suspend audio again after an interruption (a call, the app in the background):
+      // wait for the next gesture then.
+      this._context.addEventListener('statechange', this._onStateChange);
+    }
+    return this._context;
+  }
+
+  preload(fileNames: readonly string[]): Promise<void> {
+    // All loads start before any is awaited, so the files are read concurrently.
+    return Promise.all(fileNames.map((name) => this._load(name))).then(() => undefined);
+  }
+
+  play(fileName: string): void {
+    try {
+      const buffer = this._buffers.get(fileName);
+      if (buffer !== undefined) {
+        this._start(buffer);
+      } else if (!this._failed.has(fileName)) {
+        // Not preloaded: load it now and play when it arrives; a failure only skips the play.
+        this._load(fileName).then(
+          (loaded) => {
+            this._start(loaded);
+          },
+          () => undefined,
+        );
+      }
+    } catch {
+      // A play must never stop the game.
+    }
+  }
+
+  private _load(fileName: string): Promise<AudioBuffer> {
+    const ready = this._buffers.get(fileName);
+    if (ready !== undefined) return Promise.resolve(ready);
+    const pending = this._pending.get(fileName);
+    if (pending !== undefined) return pending;
+    const load = this._fetchAndDecode(fileName).then(
+      (buffer) => {
+        this._pending.delete(fileName);
+        this._failed.delete(fileName);
+        this._buffers.set(fileName, buffer);
+        return buffer;
+      },
+      (error: unknown) => {
+        // Forget the failure's promise so that a later preload tries again.
+        this._pending.delete(fileName);
+        this._failed.add(fileName);
+        throw error;
+      },
+    );
+    this._pending.set(fileName, load);
+    return load;
+  }
+
+  private async _fetchAndDecode(fileName: string): Promise<AudioBuffer> {
+    const key = this._prefix + fileName;
+    let bytes: ArrayBuffer;
+    try {
+      // Asking for audio, not "*/*", keeps development servers from answering a missing file
+      // with their HTML fallback page instead of a 404.
+      const response = await fetch(key, { headers: { Accept: 'audio/*' } });
+      if (!response.ok) {
+        throw new SoundLoadError(key, `HTTP ${response.status} ${response.statusText}`.trimEnd());
+      }
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      if (error instanceof SoundLoadError) throw error;
+      throw new SoundLoadError(key, reasonOf(error), { cause: error });
+    }
+    try {
+      return await this.context.decodeAudioData(bytes);
+    } catch (error) {
+      throw new SoundLoadError(key, `cannot decode: ${reasonOf(error)}`, { cause: error });
+    }
+  }
+
+  private _start(buffer: AudioBuffer): void {
+    const context = this.context;
+    if (!this._unlocked || context.state === 'closed') return;
+    try {
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(context.destination);
+      source.addEventListener('ended', () => {
+        source.disconnect();
+      });
+      source.start();
+    } catch {
+      // The platform refused this playback; skip it.
+    }
+  }
+
+  private _listen(): void {
+    const target = this._gestureTarget;
+    if (this._listening || target === null) return;
+    this._listening = true;
+    for (const type of GESTURES)
+      target.addEventListener(type, this._onGesture, GESTURE_LISTENER_OPTIONS);
+  }
+
+  private _unlisten(): void {
+    const target = this._gestureTarget;
+    if (!this._listening || target === null) return;
+    this._listening = false;
+    for (const type of GESTURES)
+      target.removeEventListener(type, this._onGesture, GESTURE_LISTENER_OPTIONS);
+  }
+
+  private readonly _onGesture = (): void => {
+    const context = this.context;
+    this._unlocked = true;
+    if (context.state === 'running') {
+      this._unlisten();
+      return;
+    }
+    if (context instanceof AudioContext) {
+      context.resume().then(
+        () => {
+          if (context.state === 'running') this._unlisten();
+        },
+        () => undefined,
+      );
+    }
+  };
+
+  private readonly _onStateChange = (): void => {
+    const context = this._context;
+    if (context !== undefined && context.state !== 'running' && context.state !== 'closed')
+      this._listen();
+  };
+}
