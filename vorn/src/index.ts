@@ -59,6 +59,14 @@ export { PaletteEntry } from './palette/palette_entry';
 export { BasicPalette } from './palette/basic_palette';
 export { Sprite } from './sprite/sprite';
 export { Vorn } from './vorn/vorn';
+export { PositionComponent, type PositionComponentOptions } from './components/position_component';
+export { SpriteComponent, type SpriteComponentOptions } from './components/sprite_component';
+export {
+  HasPaint,
+  hasPaint,
+  hasPaintBrand,
+  type HasPaintMembers,
+} from './components/mixins/has_paint';
 // Overlays and tap input.
 export {
   OverlayManager,
@@ -126,4 +134,7 @@ export { CameraComponent } from './camera/camera_component';
 export { AUDIO_PREFIX, SoundLoadError, type SoundService } from './audio/sound_service';
 export { Sounds } from './audio/sounds';
 export { SilentSoundService } from './audio/silent_sound_service';
-export { WebAudioSoundService, type WebAudioSoundServiceOptions } from './audio/web_audio_sound_service';
+export {
+  WebAudioSoundService,
+  type WebAudioSoundServiceOptions,
+} from './audio/web_audio_sound_service';
