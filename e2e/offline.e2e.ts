@@ -1,0 +1,213 @@
+// The installed game starts and plays with no network: the service worker serves the page,
+// its scripts and styles, and the game's images and sounds from its precache.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The bird's body colour; nothing else in the scene uses it. */
+const BIRD_RGB = [0xff, 0x3b, 0x6b] as const;
+/** Height of the floor strip; the floor line is this far above the bottom of the view. */
+const FLOOR_HEIGHT = 100;
+/** A jump's upward speed, pixels per second; no frame of a real jump rises faster. */
+const JUMP_SPEED = 300;
+
+const GAME_ASSETS = [
+  'assets/images/bird.png',
+  'assets/images/pipe.png',
+  'assets/images/background_color_sky.png',
+  'assets/images/floor.png',
+  'assets/audio/jump.wav',
+  'assets/audio/hit.wav',
+  'assets/audio/point.wav',
+  'assets/audio/bgm.mp3',
+];
+
+/** Every file of the production build but the worker's own, relative to the page. */
+function builtFiles(): string[] {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else files.push(relative(dist, path).split('\\').join('/'));
+    }
+  };
+  walk(dist);
+  // The worker's own scripts are fetched by the browser's update check, not served from the cache.
+  return files.filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+}
+
+/** One sample of the drawn bird: when it was read and where its body is, in CSS pixels. */
+interface BirdSample {
+  readonly time: number;
+  readonly centreY: number;
+  readonly bottomY: number;
+}
+
+declare global {
+  interface Window {
+    /** Filled by the sampler below, one entry per displayed frame in which the bird is seen. */
+    birdSamples?: BirdSample[];
+  }
+}
+
+/**
+ * Reads the game's canvas at every display frame and records where the bird's body colour is.
+ * It runs in the page, so no frame between two test steps goes unseen.
+ */
+async function sampleTheBird(page: Page): Promise<void> {
+  await page.evaluate((rgb) => {
+    const samples: BirdSample[] = [];
+    window.birdSamples = samples;
+    const read = (): void => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
+      const context = canvas?.getContext('2d', { willReadFrequently: true });
+      if (canvas && context && canvas.clientHeight > 0) {
+        const scale = canvas.width / canvas.clientWidth;
+        const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let count = 0;
+        let sumY = 0;
+        let maxY = -1;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) {
+              count++;
+              sumY += y;
+              maxY = y;
+            }
+          }
+        }
+        if (count > 0) {
+          samples.push({
+            time: performance.now(),
+            centreY: sumY / count / scale,
+            bottomY: maxY / scale,
+          });
+        }
+      }
+      requestAnimationFrame(read);
+    };
+    requestAnimationFrame(read);
+  }, BIRD_RGB);
+}
+
+async function birdSamples(page: Page): Promise<BirdSample[]> {
+  return page.evaluate(() => window.birdSamples ?? []);
+}
+
+async function viewHeight(page: Page): Promise<number> {
+  return page.locator('#app canvas').evaluate((canvas) => canvas.clientHeight);
+}
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test.describe('the game without a network', () => {
+  test('the service worker precaches the whole build, revising the game files by content', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const base = new URL('./', page.url());
+    const cachedFiles = new Map(
+      cached.map((url) => {
+        const parsed = new URL(url);
+        return [parsed.pathname.slice(base.pathname.length), parsed.searchParams];
+      }),
+    );
+
+    const expected = builtFiles();
+    for (const asset of GAME_ASSETS) expect(expected).toContain(asset);
+    expect(expected).toContain('index.html');
+    expect(expected.some((file) => file.endsWith('.js'))).toBe(true);
+    expect(expected.some((file) => file.endsWith('.css'))).toBe(true);
+    expect([...cachedFiles.keys()].sort()).toEqual([...expected].sort());
+
+    // Files with fixed names are stored with their content revision, so the next build's worker
+    // fetches a changed image or sound instead of keeping the old one.
+    for (const file of [...GAME_ASSETS, 'index.html']) {
+      expect(cachedFiles.get(file)?.get('__WB_REVISION__'), file).toMatch(/^[0-9a-f]{32}$/);
+    }
+  });
+
+  test('the page reloads offline, the bird rises on a tap and the crash shows the panel', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await page.goto('./');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    // A file the worker does not hold proves the network is really gone.
+    const uncached = await page.evaluate(() =>
+      fetch(`./not-in-the-build-${String(Date.now())}.txt`).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(uncached).toBe('failed');
+
+    await page.reload();
+    await expect(page.locator('#app canvas')).toBeVisible();
+    await sampleTheBird(page);
+    await expect.poll(async () => (await birdSamples(page)).length).toBeGreaterThan(0);
+    await expect(page.getByText('Game Over!')).toBeHidden();
+
+    const before = (await birdSamples(page)).length;
+    const start = (await birdSamples(page))[before - 1];
+    await page.locator('#app canvas').tap({ position: { x: 195, y: 300 } });
+    await expect
+      .poll(async () => Math.min(...(await birdSamples(page)).slice(before).map((s) => s.centreY)))
+      .toBeLessThan(start.centreY - 20);
+    await page.screenshot({ path: testInfo.outputPath('offline-rising.png') });
+
+    // The rise is a jump, frame by frame, not the jump back to the start of a restarted play.
+    const risen = (await birdSamples(page)).slice(before - 1);
+    for (let i = 1; i < risen.length; i++) {
+      const rise = risen[i - 1].centreY - risen[i].centreY;
+      const seconds = (risen[i].time - risen[i - 1].time) / 1000;
+      expect(rise).toBeLessThanOrEqual(JUMP_SPEED * seconds + 2);
+    }
+
+    // No more taps: the bird falls to the floor and the game ends.
+    await expect(page.getByText('Game Over!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Restart' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('offline-game-over.png') });
+    const groundY = (await viewHeight(page)) - FLOOR_HEIGHT;
+    const last = (await birdSamples(page)).at(-1)!;
+    expect(last.bottomY).toBeLessThanOrEqual(groundY);
+    expect(last.bottomY).toBeGreaterThan(groundY - 25);
+  });
+
+  test('a play leaves nothing on the device but the offline copy of the build', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.locator('#app canvas').tap({ position: { x: 195, y: 300 } });
+    await expect(page.getByText('Game Over!')).toBeVisible();
+    await page.getByRole('button', { name: 'Restart' }).tap();
+    await expect(page.getByText('Game Over!')).toBeHidden();
+
+    const stored = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      cookie: document.cookie,
+      databases: (await indexedDB.databases()).map((db) => db.name),
+      caches: await caches.keys(),
+    }));
+    expect(stored).toMatchObject({ local: 0, session: 0, cookie: '', databases: [] });
+    // Only the worker's precache, named after the scope.
+    expect(stored.caches).toHaveLength(1);
+    expect(stored.caches[0]).toMatch(/^workbox-precache-v2-/);
+  });
+});
