@@ -128,6 +128,18 @@ export { VornGame } from './game/vorn_game';
 export { GameLoop, type GameLoopOptions } from './game/game_loop';
 export type { FrameSource, FrameTickCallback } from './platform/frame_source';
 export { RafFrameSource } from './platform/web/raf_frame_source';
+export { SchedulerFrameSource } from './platform/scheduler_frame_source';
+// The view host.
+export {
+  GameWidget,
+  type GameWidgetOptions,
+  type GamePanelBuilder,
+} from './game/game_widget/game_widget';
+export { GameWidgetState, type KeyEventResult } from './game/game_widget/game_widget_state';
+export { RenderGameWidget } from './game/game_widget/render_game_widget';
+export { GameRenderBox, type GameRenderBoxOptions } from './game/game_render_box';
+export type { ViewHostPlatform } from './game/game_widget/view_host_platform';
+export { webViewHostPlatform } from './game/game_widget/web_view_host_platform';
 export { World } from './camera/world';
 export { CameraComponent } from './camera/camera_component';
 // Sound.

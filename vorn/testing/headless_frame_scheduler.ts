@@ -10,6 +10,10 @@ class ManualDriver implements FrameDriver {
   requestFrame(callback: FrameCallback): void {
     this.pending = callback;
   }
+
+  cancelFrame(): void {
+    this.pending = null;
+  }
 }
 
 /**

@@ -3,6 +3,7 @@
 // import the portable files (recording_canvas, png_encoder, pixel_image) directly.
 export { HeadlessFrameScheduler } from './headless_frame_scheduler';
 export { HeadlessLifecycleObserver } from './headless_lifecycle_observer';
+export { HeadlessViewHostPlatform } from './headless_view_host_platform';
 export {
   applyAffine,
   RecordingCanvas,
@@ -17,4 +18,7 @@ export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
 export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';
 export { FakeFrameSource } from './fake_frame_source';
-export { RecordingSoundService, type RecordingSoundServiceOptions } from './recording_sound_service';
+export {
+  RecordingSoundService,
+  type RecordingSoundServiceOptions,
+} from './recording_sound_service';

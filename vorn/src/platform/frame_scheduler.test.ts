@@ -42,12 +42,21 @@ describe('FrameScheduler order', () => {
     scheduler.addTicker(ticker);
     scheduler.pump(10);
     scheduler.pump(20);
+    // The frame asked for at the end of the last tick is withdrawn with the last ticker.
     scheduler.removeTicker(ticker);
-    // The frame asked for at the end of the last tick still comes, but ticks nobody...
-    scheduler.pump(30);
-    expect(times).toEqual([10, 20]);
-    // ...and asks for no further frame.
     expect(scheduler.hasScheduledFrame).toBe(false);
+    expect(scheduler.pump(30)).toBe(false);
+    expect(times).toEqual([10, 20]);
+  });
+
+  it('keeps a frame asked for by other work when the last ticker goes', () => {
+    const { scheduler, log, task } = setup();
+    const ticker = () => undefined;
+    scheduler.addTicker(ticker);
+    scheduler.requestPaint(task('paint'));
+    scheduler.removeTicker(ticker);
+    expect(scheduler.pump(0)).toBe(true);
+    expect(log).toEqual(['paint@paints']);
   });
 
   it('skips a ticker removed by an earlier ticker in the same frame', () => {

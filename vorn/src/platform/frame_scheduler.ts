@@ -8,6 +8,8 @@ export type FrameTask = () => void;
 export interface FrameDriver {
   /** Asks for one call of `callback` at the next frame. Called at most once per frame. */
   requestFrame(callback: FrameCallback): void;
+  /** Withdraws the frame asked for, if it has not run yet. */
+  cancelFrame(): void;
 }
 
 /** Where the scheduler is in a frame. */
@@ -87,6 +89,16 @@ export class FrameScheduler {
   removeTicker(ticker: FrameCallback): void {
     const index = this._tickers.indexOf(ticker);
     if (index >= 0) this._tickers.splice(index, 1);
+    // A stopped page asks the display for nothing: no empty frames while everything waits.
+    if (
+      this._tickers.length === 0 &&
+      !this._hasWork &&
+      this._frameRequested &&
+      this._phase === 'idle'
+    ) {
+      this._frameRequested = false;
+      this._driver.cancelFrame();
+    }
   }
 
   /** Whether the ticker is registered. */
@@ -232,10 +244,16 @@ class TaskList {
 
 /** The web driver: one `requestAnimationFrame` callback per frame. */
 class AnimationFrameDriver implements FrameDriver {
+  private _handle = 0;
+
   constructor(private readonly _window: Window) {}
 
   requestFrame(callback: FrameCallback): void {
-    this._window.requestAnimationFrame(callback);
+    this._handle = this._window.requestAnimationFrame(callback);
+  }
+
+  cancelFrame(): void {
+    this._window.cancelAnimationFrame(this._handle);
   }
 }
 
