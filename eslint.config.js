@@ -19,6 +19,10 @@ export default tseslint.config(
       // Numbers in template literals are the normal way to build the text forms.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Capabilities are class-expression mixins (`class Bird extends HasGameRef(PositionComponent)`):
+      // this rule cannot see through a mixin's base and reports every such instance passed
+      // where its base class is expected, so it cannot tell real faults from the design.
+      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
     },
   },
   {

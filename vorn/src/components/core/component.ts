@@ -266,8 +266,6 @@ export class Component {
       }
     }
     if (!isInstanceOf(this, type)) return true;
-    // `this` was just tested to be a T.
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
     return handler(this);
   }
 
