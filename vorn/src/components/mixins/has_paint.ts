@@ -13,7 +13,9 @@ export interface HasPaintMembers {
 }
 
 /** The capability of a component to own a paint, opaque white at first. */
-export function HasPaint<TBase extends Constructor>(Base: TBase) {
+export function HasPaint<TBase extends Constructor>(
+  Base: TBase,
+): TBase & Constructor<HasPaintMembers> {
   abstract class HasPaintComponent extends Base implements HasPaintMembers {
     readonly [hasPaintBrand] = true as const;
     paint: Paint = BasicPalette.white.paint();
