@@ -1,0 +1,70 @@
+// The weight of the production build: what the page itself downloads before the game can start
+// (its scripts and styles), and, counted apart, the service worker that only the first visit
+// fetches. Builds into a temporary folder so the working build is left alone.
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+interface Row {
+  readonly part: string;
+  readonly files: number;
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function measure(part: string, paths: readonly string[]): Row {
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const path of paths) {
+    const content = readFileSync(path);
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { part, files: paths.length, bytes, gzipBytes };
+}
+
+const root = join(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'hopwing-build-'));
+try {
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const files = filesUnder(outDir).map((path) => ({ path, name: relative(outDir, path) }));
+  const isWorker = (name: string): boolean => name === 'sw.js' || /^workbox-[\w-]+\.js$/.test(name);
+  const page = files.filter(({ name }) => !isWorker(name) && /\.(js|css)$/.test(name));
+  const worker = files.filter(({ name }) => isWorker(name));
+  const html = files.filter(({ name }) => name.endsWith('.html'));
+  const rows = [
+    measure(
+      'page scripts + styles',
+      page.map(({ path }) => path),
+    ),
+    measure(
+      'page html',
+      html.map(({ path }) => path),
+    ),
+    measure(
+      'service worker + runtime',
+      worker.map(({ path }) => path),
+    ),
+  ];
+
+  console.log('part                       files      bytes   gzip bytes');
+  for (const row of rows) {
+    console.log(
+      `${row.part.padEnd(26)} ${String(row.files).padStart(5)} ${String(row.bytes).padStart(10)} ${String(row.gzipBytes).padStart(12)}`,
+    );
+  }
+  const results = join(root, 'bench', 'results');
+  mkdirSync(results, { recursive: true });
+  writeFileSync(join(results, 'bundle_size.json'), `${JSON.stringify({ rows }, null, 2)}\n`);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
