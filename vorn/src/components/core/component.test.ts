@@ -80,6 +80,27 @@ describe('adding', () => {
     expect(childNames(game).filter((n) => n === 'a' || n === 'b')).toEqual(['a', 'b']);
   });
 
+  it('holds back only the events about a blocked parent; the others go ahead and the queue keeps its order', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const left = new Probe('left', log);
+    const right = new Probe('right', log);
+    void game.addAll([left, right]);
+    game.update(0);
+    log.length = 0;
+    const slow = deferred();
+    const loading = left.add(new Probe('a', log, { loading: slow.promise }));
+    void left.add(new Probe('b', log));
+    void right.add(new Probe('d', log));
+    game.update(0);
+    expect(log).toEqual(['a.onLoad', 'b.onLoad', 'd.onLoad', 'd.onGameResize', 'd.onMount']);
+    slow.resolve();
+    await loading;
+    game.update(0);
+    expect(log.slice(5)).toEqual(['a.onGameResize', 'a.onMount', 'b.onGameResize', 'b.onMount']);
+    expect(game.hasLifecycleEvents).toBe(false);
+  });
+
   it('defers loading of a component added before the game knows its size until the game mounts', async () => {
     const log: string[] = [];
     const game = new VornGame();
@@ -332,6 +353,24 @@ describe('adding again and moving', () => {
       to,
       true,
       false,
+      ['a'],
+    ]);
+  });
+
+  it('takes a mounted component out of the live tree when it moves under a parent that is not mounted', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const a = new Probe('a', log);
+    void game.add(a);
+    game.update(0);
+    const detached = new Probe('detached', log);
+    void detached.add(a);
+    game.update(0);
+    expect(log).toEqual(['a.onLoad', 'a.onGameResize', 'a.onMount', 'a.onRemove']);
+    expect([a.parent, a.isMounted, a.isRemoved, childNames(detached)]).toEqual([
+      detached,
+      false,
+      true,
       ['a'],
     ]);
   });
