@@ -1,0 +1,197 @@
+import type { ClassType } from '../foundation/mixin';
+import { Vec2 } from '../math/vec2';
+import { CircleComponent } from './circle_component';
+import { _segmentIntersection } from './line_segment';
+import { PolygonComponent } from './polygon_component';
+import type { ShapeComponent } from './shape_component';
+
+/**
+ * Adds `point` to a point set (a list kept in order of first adding) unless an equal point is
+ * already in it; === makes 0.0 equal -0.0.
+ */
+function addPoint(set: Vec2[], point: Vec2): void {
+  for (const p of set) if (p.x === point.x && p.y === point.y) return;
+  set.push(point);
+}
+
+/** The exact intersection of two kinds of shape: the points where their outlines meet. */
+export abstract class Intersections<T1 extends ShapeComponent, T2 extends ShapeComponent> {
+  constructor(
+    private readonly _first: ClassType<T1>,
+    private readonly _second: ClassType<T2>,
+  ) {}
+
+  /** Whether the pair is (T1, T2) or (T2, T1). */
+  supportsShapes(a: ShapeComponent, b: ShapeComponent): boolean {
+    return (
+      (a instanceof this._first && b instanceof this._second) ||
+      (a instanceof this._second && b instanceof this._first)
+    );
+  }
+
+  /** `intersect` with the shapes in the order this system takes them. */
+  unorderedIntersect(a: ShapeComponent, b: ShapeComponent): Vec2[] {
+    if (a instanceof this._first && b instanceof this._second) return this.intersect(a, b);
+    if (a instanceof this._second && b instanceof this._first) return this.intersect(b, a);
+    throw new Error('Unsupported shapes');
+  }
+
+  /**
+   * Whether `unorderedIntersect` would find a point, without building the point set.
+   * @internal
+   */
+  _unorderedIntersects(a: ShapeComponent, b: ShapeComponent): boolean {
+    if (a instanceof this._first && b instanceof this._second) return this._intersects(a, b);
+    if (a instanceof this._second && b instanceof this._first) return this._intersects(b, a);
+    throw new Error('Unsupported shapes');
+  }
+
+  /** The points where the outlines meet, each once, in order of finding. */
+  abstract intersect(a: T1, b: T2): Vec2[];
+
+  /** Whether `intersect` finds a point; systems may answer faster. @internal */
+  _intersects(a: T1, b: T2): boolean {
+    return this.intersect(a, b).length > 0;
+  }
+}
+
+/** Two circles: the crossing points of their outlines (none for one inside the other). */
+export class CircleCircleIntersections extends Intersections<CircleComponent, CircleComponent> {
+  constructor() {
+    super(CircleComponent, CircleComponent);
+  }
+
+  intersect(a: CircleComponent, b: CircleComponent): Vec2[] {
+    const ca = a.absoluteCenter;
+    const cb = b.absoluteCenter;
+    const ra = a.scaledRadius;
+    const rb = b.scaledRadius;
+    const dx = cb.x - ca.x;
+    const dy = cb.y - ca.y;
+    const d = Math.hypot(dx, dy);
+    if (d > ra + rb || d < Math.abs(ra - rb) || (d === 0 && ra === rb)) return [];
+    // Distance from a's centre to the chord, and the chord's half length.
+    const along = (ra * ra - rb * rb + d * d) / (2 * d);
+    const half = Math.sqrt(Math.max(0, ra * ra - along * along));
+    const mx = ca.x + (along * dx) / d;
+    const my = ca.y + (along * dy) / d;
+    const result: Vec2[] = [];
+    addPoint(result, new Vec2(mx + (half * dy) / d, my - (half * dx) / d));
+    addPoint(result, new Vec2(mx - (half * dy) / d, my + (half * dx) / d));
+    return result;
+  }
+}
+
+/** A circle and a polygon: where the circle's outline crosses the polygon's edges. */
+export class CirclePolygonIntersections extends Intersections<CircleComponent, PolygonComponent> {
+  constructor() {
+    super(CircleComponent, PolygonComponent);
+  }
+
+  intersect(circle: CircleComponent, polygon: PolygonComponent): Vec2[] {
+    const center = circle.absoluteCenter;
+    const r = circle.scaledRadius;
+    const result: Vec2[] = [];
+    for (const edge of polygon.possibleIntersectionVertices()) {
+      const fx = edge.from.x - center.x;
+      const fy = edge.from.y - center.y;
+      const dx = edge.to.x - edge.from.x;
+      const dy = edge.to.y - edge.from.y;
+      // |f + t·d| = r for t in [0, 1].
+      const a = dx * dx + dy * dy;
+      const b = 2 * (fx * dx + fy * dy);
+      const c = fx * fx + fy * fy - r * r;
+      const disc = b * b - 4 * a * c;
+      if (a === 0 || disc < 0) continue;
+      const root = Math.sqrt(disc);
+      for (const t of [(-b - root) / (2 * a), (-b + root) / (2 * a)]) {
+        if (t >= 0 && t <= 1)
+          addPoint(result, new Vec2(edge.from.x + t * dx, edge.from.y + t * dy));
+      }
+    }
+    return result;
+  }
+}
+
+/** Two polygons: the points where their edges cross or touch. */
+export class PolygonPolygonIntersections extends Intersections<PolygonComponent, PolygonComponent> {
+  constructor() {
+    super(PolygonComponent, PolygonComponent);
+  }
+
+  intersect(a: PolygonComponent, b: PolygonComponent): Vec2[] {
+    const edgesA = a.possibleIntersectionVertices();
+    const edgesB = b.possibleIntersectionVertices();
+    const result: Vec2[] = [];
+    for (const e of edgesA) {
+      for (const f of edgesB) {
+        for (const point of e.intersections(f)) addPoint(result, point);
+      }
+    }
+    return result;
+  }
+
+  // The same edge tests on the world corners, stopping at the first point: allocates nothing.
+  override _intersects(a: PolygonComponent, b: PolygonComponent): boolean {
+    if (a.size.x === 0 || a.size.y === 0 || b.size.x === 0 || b.size.y === 0) return false;
+    const ca = a.globalVertices();
+    const cb = b.globalVertices();
+    const na = ca.length;
+    const nb = cb.length;
+    const out = scratchPoint;
+    for (let i = 0; i < na; i++) {
+      const p = ca[i];
+      const q = ca[(i + 1) % na];
+      for (let j = 0; j < nb; j++) {
+        const r = cb[j];
+        const s = cb[(j + 1) % nb];
+        if (_segmentIntersection(p.x, p.y, q.x, q.y, r.x, r.y, s.x, s.y, out)) return true;
+      }
+    }
+    return false;
+  }
+}
+
+const scratchPoint = Vec2.zero();
+
+let systems: readonly Intersections<ShapeComponent, ShapeComponent>[] | undefined;
+
+/**
+ * The intersection systems, consulted in this order; made on first use, kept for the process.
+ * @internal
+ */
+export function _intersectionSystems(): readonly Intersections<ShapeComponent, ShapeComponent>[] {
+  systems ??= [
+    new CircleCircleIntersections(),
+    new CirclePolygonIntersections(),
+    new PolygonPolygonIntersections(),
+  ] as unknown as readonly Intersections<ShapeComponent, ShapeComponent>[];
+  return systems;
+}
+
+function systemFor(
+  a: ShapeComponent,
+  b: ShapeComponent,
+): Intersections<ShapeComponent, ShapeComponent> {
+  const table = _intersectionSystems();
+  for (let i = 0; i < table.length; i++) {
+    if (table[i].supportsShapes(a, b)) return table[i];
+  }
+  throw new Error(
+    `Unsupported intersection detected between: ${a.constructor.name} and ${b.constructor.name}`,
+  );
+}
+
+/** The points where the outlines of two shapes meet (each once, in order of finding). */
+export function intersections(a: ShapeComponent, b: ShapeComponent): Vec2[] {
+  return systemFor(a, b).unorderedIntersect(a, b);
+}
+
+/**
+ * Whether `intersections(a, b)` is not empty, found without building the point set: what the
+ * collision pass asks for every pair whose boxes overlap.
+ * @internal
+ */
+export function _hasIntersection(a: ShapeComponent, b: ShapeComponent): boolean {
+  return systemFor(a, b)._unorderedIntersects(a, b);
+}

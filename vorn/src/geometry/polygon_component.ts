@@ -1,0 +1,202 @@
+import type { Component } from '../components/core/component';
+import { ValueCache } from '../cache/value_cache';
+import { Vec2 } from '../math/vec2';
+import { absoluteAngleOf, absolutePositionOfInto, absoluteScaleInto } from './absolute_transform';
+import { LineSegment } from './line_segment';
+import { ShapeComponent } from './shape_component';
+
+const fround = Math.fround;
+
+/** Named arguments of {@link PolygonComponent.refreshVertices}. */
+export interface RefreshVerticesOptions {
+  /** When false, size and position stay as they are; by default they shrink to the corners. */
+  shrinkToBoundsOverride?: boolean;
+}
+
+/**
+ * A shape with a fixed number of corners. `vertices` are local, measured from the top-left
+ * corner of their bounding box; the world corners and edges are the polygon's own objects,
+ * overwritten in place, and recomputed only when the absolute top-left position, the size, the
+ * absolute scale or the absolute angle changed.
+ */
+export class PolygonComponent extends ShapeComponent {
+  /** The corners in local coordinates; the vectors are overwritten by `refreshVertices`. */
+  readonly vertices: Vec2[];
+  /** World corners, keyed on (absolute top-left, size, absolute scale, absolute angle). */
+  readonly globalVerticesCache = new ValueCache<Vec2[]>();
+  /** @internal World corners; overwritten by `globalVertices`. */
+  readonly _globalVertices: Vec2[];
+  /** @internal One segment per edge; overwritten by `getEdge`. */
+  readonly _lineSegments: LineSegment[];
+  // The cache keys: `_storedKeys` is the cache's own list (updated in place when the corners
+  // are recomputed), `_currentKeys` is scratch for the validity test. Neither allocates.
+  private readonly _storedKeys: [Vec2, Vec2, Vec2, number] = [
+    Vec2.zero(),
+    Vec2.zero(),
+    Vec2.zero(),
+    0,
+  ];
+  private readonly _currentKeys: [Vec2, Vec2, Vec2, number] = [
+    Vec2.zero(),
+    Vec2.zero(),
+    Vec2.zero(),
+    0,
+  ];
+  private readonly _angleChain: Component[] = [];
+  private _outlineWidth = 0;
+  private _outlineHeight = 0;
+
+  /** A polygon through `vertices` (the list is taken over and normalised in place). */
+  constructor(vertices: Vec2[]) {
+    super();
+    this.vertices = vertices;
+    this.refreshVertices(vertices);
+    this._globalVertices = vertices.map(() => Vec2.zero());
+    this._lineSegments = vertices.map(() => LineSegment.zero());
+  }
+
+  /** Like the constructor, with corners given as normals of a parent box (see `normalsToVertices`). */
+  static relative(normals: Vec2[], options: { parentSize: Vec2 }): PolygonComponent {
+    return new PolygonComponent(PolygonComponent.normalsToVertices(normals, options.parentSize));
+  }
+
+  /** Maps each normal to a point of the parent box: -1 its left/top edge, 0 its centre, 1 its right/bottom edge. */
+  static normalsToVertices(normals: readonly Vec2[], parentSize: Vec2): Vec2[] {
+    // h = parentSize / 2 is a vector of its own, so it is rounded once.
+    const hx = fround(parentSize.x / 2);
+    const hy = fround(parentSize.y / 2);
+    return normals.map((n) => new Vec2(n.x * hx + hx, n.y * hy + hy));
+  }
+
+  /**
+   * Whether the corners run clockwise in the winding sum's sense (sum ≥ 0; a degenerate list
+   * counts as clockwise, a NaN sum does not). On a y-down screen a negative sum is counter-
+   * clockwise.
+   * @internal
+   */
+  static _isClockwise(list: readonly Vec2[]): boolean {
+    const n = list.length;
+    let sum = 0;
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
+      const q = list[(i + 1) % n];
+      sum += p.x * q.y - q.x * p.y;
+    }
+    return sum >= 0;
+  }
+
+  /** Width and height of the outline's bounds, in local units. */
+  get outlineSize(): Vec2 {
+    return new Vec2(this._outlineWidth, this._outlineHeight);
+  }
+
+  /**
+   * Installs new corners (exactly as many as the polygon has). A clockwise list is reversed
+   * in place first, so the caller's list may change order. Unless `shrinkToBoundsOverride` is
+   * false, size and position then follow the corners' bounding box.
+   */
+  refreshVertices(newVertices: Vec2[], options: RefreshVerticesOptions = {}): void {
+    if (PolygonComponent._isClockwise(newVertices)) newVertices.reverse();
+    const vertices = this.vertices;
+    const n = newVertices.length;
+    let left = newVertices[0].x;
+    let top = newVertices[0].y;
+    for (let i = 0; i < n; i++) {
+      const p = newVertices[i];
+      vertices[i].setFrom(p);
+      // Math.min gives NaN when either is NaN, as the bounds require.
+      left = Math.min(left, p.x);
+      top = Math.min(top, p.y);
+    }
+    let right = -Infinity;
+    let bottom = -Infinity;
+    let minX = Infinity;
+    let minY = Infinity;
+    for (let i = 0; i < n; i++) {
+      const v = vertices[i].setValues(newVertices[i].x - left, newVertices[i].y - top);
+      right = Math.max(right, v.x);
+      bottom = Math.max(bottom, v.y);
+      minX = Math.min(minX, v.x);
+      minY = Math.min(minY, v.y);
+    }
+    this._outlineWidth = fround(right - minX);
+    this._outlineHeight = fround(bottom - minY);
+    if (options.shrinkToBoundsOverride === false) return;
+    this.size.setValues(this._outlineWidth, this._outlineHeight);
+    const anchor = this.anchor;
+    const size = this.size;
+    // topLeft + anchor × size, the product a vector of its own.
+    this.position.setValues(left + fround(anchor.x * size.x), top + fround(anchor.y * size.y));
+  }
+
+  /**
+   * The corners in world coordinates: the polygon's own list, recomputed only when one of the
+   * cache keys changed. A later call may overwrite it.
+   */
+  globalVertices(): Vec2[] {
+    const keys = this._currentKeys;
+    const topLeft = absolutePositionOfInto(this, 0, 0, keys[0]);
+    keys[1].setFrom(this.size);
+    const scale = absoluteScaleInto(this, keys[2]);
+    const angle = absoluteAngleOf(this, false, this._angleChain);
+    keys[3] = angle;
+    const corners = this._globalVertices;
+    if (this.globalVerticesCache.isCacheValid(keys)) return corners;
+
+    const vertices = this.vertices;
+    const n = vertices.length;
+    const cx = topLeft.x;
+    const cy = topLeft.y;
+    const sx = scale.x;
+    const sy = scale.y;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    for (let i = 0; i < n; i++) {
+      const v = vertices[i];
+      // Scaled, moved to the top-left corner, then turned about it; each step in 32 bits.
+      const x = fround(fround(v.x * sx) + cx);
+      const y = fround(fround(v.y * sy) + cy);
+      corners[i].setValues(
+        cos * (x - cx) - sin * (y - cy) + cx,
+        sin * (x - cx) + cos * (y - cy) + cy,
+      );
+    }
+    // A mirror along one axis reverses the corners' order; reverse them back.
+    if (isNegativeScale(sx) !== isNegativeScale(sy)) corners.reverse();
+
+    const stored = this._storedKeys;
+    stored[0].setFrom(topLeft);
+    stored[1].setFrom(keys[1]);
+    stored[2].setFrom(scale);
+    stored[3] = angle;
+    return this.globalVerticesCache.updateCache(corners, stored);
+  }
+
+  /**
+   * The polygon's segment `i`, overwritten to run from corners[i mod k] to corners[(i + 1)
+   * mod k] (end points copied).
+   */
+  getEdge(i: number, corners: readonly Vec2[]): LineSegment {
+    const k = corners.length;
+    const from = ((i % k) + k) % k;
+    const segment = this._lineSegments[from];
+    segment.from.setFrom(corners[from]);
+    segment.to.setFrom(corners[(from + 1) % k]);
+    return segment;
+  }
+
+  /** The edges in world coordinates, in vertex order; none when the size has a zero side. */
+  possibleIntersectionVertices(): LineSegment[] {
+    const size = this.size;
+    if (size.x === 0 || size.y === 0) return [];
+    const corners = this.globalVertices();
+    const edges: LineSegment[] = [];
+    for (let i = 0; i < corners.length; i++) edges.push(this.getEdge(i, corners));
+    return edges;
+  }
+}
+
+/** The sign bit: -0.0 counts as negative. */
+function isNegativeScale(value: number): boolean {
+  return value < 0 || Object.is(value, -0);
+}

@@ -1,0 +1,49 @@
+import type { Anchor } from '../anchor/anchor';
+import { Vec2 } from '../math/vec2';
+import { PolygonComponent } from './polygon_component';
+
+// The base is seen through its instance side only: `relative` here takes one relation, where
+// the polygon's takes a list of normals, and TypeScript would otherwise demand one signature.
+const PolygonBase: new (vertices: Vec2[]) => PolygonComponent = PolygonComponent;
+
+/** A polygon with four corners. */
+export class RectangleComponent extends PolygonBase {
+  /**
+   * A rectangle of relation.x times the parent's width and relation.y times its height,
+   * centred in a parent of `parentSize` (read once). Its corners follow later changes of its
+   * own size, while size and position stay as set. Subclasses get an instance of their own.
+   */
+  static relative<T extends RectangleComponent>(
+    this: new (vertices: Vec2[]) => T,
+    relation: Vec2,
+    options: { parentSize: Vec2 },
+  ): T {
+    const rx = relation.x;
+    const ry = relation.y;
+    const normals = [new Vec2(rx, ry), new Vec2(rx, -ry), new Vec2(-rx, -ry), new Vec2(-rx, ry)];
+    const rectangle = new this(PolygonComponent.normalsToVertices(normals, options.parentSize));
+    // Added after the constructor's own refresh, so that refresh does not trigger it.
+    rectangle.size.addListener(() => {
+      rectangle.refreshVertices(
+        RectangleComponent.sizeToVertices(rectangle.size, rectangle.anchor),
+        { shrinkToBoundsOverride: false },
+      );
+    });
+    return rectangle;
+  }
+
+  /**
+   * The corners of a box of `size` measured from its anchor point: top-left, bottom-left,
+   * bottom-right, top-right (counter-clockwise on a y-down screen for a positive size).
+   */
+  static sizeToVertices(size: Vec2, anchor: Anchor): Vec2[] {
+    const w = size.x;
+    const h = size.y;
+    return [
+      new Vec2(-anchor.x * w, -anchor.y * h),
+      new Vec2(-anchor.x * w, h - h * anchor.y),
+      new Vec2(w - w * anchor.x, h - h * anchor.y),
+      new Vec2(w - w * anchor.x, -anchor.y * h),
+    ];
+  }
+}
