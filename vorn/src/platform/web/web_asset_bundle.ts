@@ -19,6 +19,11 @@ export class WebAssetBundle implements AssetBundle {
     if (!response.ok) {
       throw new AssetLoadError(key, `HTTP ${response.status} ${response.statusText}`.trimEnd());
     }
+    // Development servers and many static hosts answer a missing path with the app's page.
+    const type = response.headers.get('content-type') ?? '';
+    if (type.startsWith('text/html') && !/\.html?$/i.test(key)) {
+      throw new AssetLoadError(key, `no such file (HTTP ${response.status} answered with a page)`);
+    }
     return new Uint8Array(await response.arrayBuffer());
   }
 }
