@@ -262,6 +262,37 @@ describe('removing', () => {
     expect(game.hasLifecycleEvents).toBe(false);
   });
 
+  it('lets a hook cancel a queued add while the queue is being carried out, without derailing the pass', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const y = new Probe('y', log);
+    class Canceller extends Probe {
+      override onMount(): void {
+        super.onMount();
+        game.remove(y);
+      }
+    }
+    const x = new Canceller('x', log);
+    const z = new Probe('z', log);
+    void game.addAll([x, y, z]);
+    game.update(0);
+    expect(log).toEqual([
+      'x.onLoad',
+      'y.onLoad',
+      'z.onLoad',
+      'x.onGameResize',
+      'x.onMount',
+      'z.onGameResize',
+      'z.onMount',
+    ]);
+    expect([y.parent, y.isMounted, z.isMounted, game.hasLifecycleEvents]).toEqual([
+      undefined,
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('abandons the mount of a component that asks for its own removal while being sized', async () => {
     const log: string[] = [];
     const game = await runningGame(new VornGame());
