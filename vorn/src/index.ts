@@ -141,7 +141,16 @@ export { GameRenderBox, type GameRenderBoxOptions } from './game/game_render_box
 export type { ViewHostPlatform } from './game/game_widget/view_host_platform';
 export { webViewHostPlatform } from './game/game_widget/web_view_host_platform';
 export { World } from './camera/world';
-export { CameraComponent } from './camera/camera_component';
+export { CameraComponent, maxCamerasDepth } from './camera/camera_component';
+export { CameraRenderContext } from './camera/camera_render_context';
+export { Viewport } from './camera/viewport';
+export { MaxViewport } from './camera/viewports/max_viewport';
+export { Viewfinder } from './camera/viewfinder';
+export { PostProcess } from './post_process/post_process';
+export {
+  PostProcessComponent,
+  type PostProcessComponentOptions,
+} from './post_process/post_process_component';
 // Sound.
 export { AUDIO_PREFIX, SoundLoadError, type SoundService } from './audio/sound_service';
 export { Sounds } from './audio/sounds';

@@ -30,8 +30,7 @@ export class VornGame extends Game {
 
   /** The size the game reports to its components: the camera's viewport size, in logical pixels. */
   get size(): Vec2 {
-    // -- size: the camera's viewport size once the viewport exists --
-    return this.canvasSize;
+    return this.camera.viewport.size;
   }
 
   /** Runs `onLoad` once, then marks the game loaded. */
@@ -78,7 +77,9 @@ export class VornGame extends Game {
   /** Stores the view's size, then passes it to the tree and to the components waiting to be added. */
   override onGameResize(size: Vec2): void {
     super.onGameResize(size);
-    // -- resize: the camera's viewport takes the size here, before the tree reads it --
+    // The viewport takes the size first, so that every component that reads the game's size
+    // during the tree's resize handling sees the new one.
+    this.camera.viewport.onGameResize(size);
     this.handleResize(size);
   }
 
