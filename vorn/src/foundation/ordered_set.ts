@@ -13,8 +13,10 @@ import type { ClassType } from './mixin';
 export class OrderedSet<E extends object> {
   private readonly _keyOf: (element: E) => number;
   private readonly _elements: E[] = [];
-  private readonly _members = new Set<E>();
-  private readonly _queries = new Map<ClassType<unknown>, E[]>();
+  // Registered types and their lists, side by side: walked with indexed loops on every change,
+  // so that adding and removing allocate nothing.
+  private readonly _queryTypes: ClassType<unknown>[] = [];
+  private readonly _queryLists: E[][] = [];
 
   constructor(keyOf: (element: E) => number) {
     this._keyOf = keyOf;
@@ -49,14 +51,13 @@ export class OrderedSet<E extends object> {
   }
 
   contains(element: E): boolean {
-    return this._members.has(element);
+    return this._elements.includes(element);
   }
 
   /** Files the element after every element of a lower or equal key; false if already present. */
   add(element: E): boolean {
-    if (this._members.has(element)) return false;
-    this._members.add(element);
     const elements = this._elements;
+    if (elements.includes(element)) return false;
     const key = this._keyOf(element);
     // Upper bound: the first element whose key is greater.
     let lo = 0;
@@ -66,38 +67,44 @@ export class OrderedSet<E extends object> {
       if (this._keyOf(elements[mid]) <= key) lo = mid + 1;
       else hi = mid;
     }
-    elements.splice(lo, 0, element);
-    this._queries.forEach((list, type) => {
-      if (element instanceof type) this._refill(list, type);
-    });
+    // Shift by hand: `splice` would allocate the (empty) list of removed elements.
+    elements.push(element);
+    for (let i = elements.length - 1; i > lo; i--) elements[i] = elements[i - 1];
+    elements[lo] = element;
+    const types = this._queryTypes;
+    for (let q = 0; q < types.length; q++) {
+      if (element instanceof types[q]) this._refill(this._queryLists[q], types[q]);
+    }
     return true;
   }
 
   /** Removes the element found by identity; false if it was not present. */
   remove(element: E): boolean {
-    if (!this._members.delete(element)) return false;
-    this._elements.splice(this._elements.indexOf(element), 1);
-    this._queries.forEach((list, type) => {
-      if (element instanceof type) list.splice(list.indexOf(element), 1);
-    });
+    const index = this._elements.indexOf(element);
+    if (index < 0) return false;
+    removeAt(this._elements, index);
+    const types = this._queryTypes;
+    for (let q = 0; q < types.length; q++) {
+      if (element instanceof types[q]) {
+        const list = this._queryLists[q];
+        removeAt(list, list.indexOf(element));
+      }
+    }
     return true;
   }
 
   clear(): void {
     this._elements.length = 0;
-    this._members.clear();
-    this._queries.forEach((list) => {
-      list.length = 0;
-    });
+    const lists = this._queryLists;
+    for (let q = 0; q < lists.length; q++) lists[q].length = 0;
   }
 
   /** Re-sorts by the elements' current keys; equal keys keep their relative order. */
   rebalanceAll(): void {
     const keyOf = this._keyOf;
     this._elements.sort((a, b) => keyOf(a) - keyOf(b));
-    this._queries.forEach((list, type) => {
-      this._refill(list, type);
-    });
+    const types = this._queryTypes;
+    for (let q = 0; q < types.length; q++) this._refill(this._queryLists[q], types[q]);
   }
 
   /** Calls `action` on each element in set order; the set must not change meanwhile. */
@@ -123,14 +130,11 @@ export class OrderedSet<E extends object> {
 
   /** Starts keeping the list of elements of `type`; registering twice changes nothing. */
   register<T extends E>(type: ClassType<T>): void {
-    if (this._queries.has(type)) return;
-    const list: E[] = [];
-    this._queries.set(type, list);
-    this._refill(list, type);
+    this._listOf(type);
   }
 
   isRegistered(type: ClassType<E>): boolean {
-    return this._queries.has(type);
+    return this._queryTypes.includes(type);
   }
 
   /**
@@ -138,14 +142,18 @@ export class OrderedSet<E extends object> {
    * by the set and updated in place; callers must not modify it.
    */
   query<T extends E>(type: ClassType<T>): readonly T[] {
-    let list = this._queries.get(type);
-    if (list === undefined) {
-      list = [];
-      this._queries.set(type, list);
-      this._refill(list, type);
-    }
     // Only instances of `type` are ever put into its list.
-    return list as T[];
+    return this._listOf(type) as T[];
+  }
+
+  private _listOf(type: ClassType<unknown>): E[] {
+    const index = this._queryTypes.indexOf(type);
+    if (index >= 0) return this._queryLists[index];
+    const list: E[] = [];
+    this._queryTypes.push(type);
+    this._queryLists.push(list);
+    this._refill(list, type);
+    return list;
   }
 
   private _refill(list: E[], type: ClassType<unknown>): void {
@@ -161,4 +169,10 @@ export class OrderedSet<E extends object> {
     this.forEach((element: unknown) => parts.push(String(element)));
     return `{${parts.join(', ')}}`;
   }
+}
+
+// Removes the element at `index`, keeping the order, without allocating.
+function removeAt(list: unknown[], index: number): void {
+  for (let i = index + 1; i < list.length; i++) list[i - 1] = list[i];
+  list.length -= 1;
 }

@@ -161,7 +161,8 @@ export class ComponentTreeRoot extends Component {
           blocked.add(identityHashCode(parent));
         }
       }
-      blocked.clear();
+      // Clearing an empty set would still make it a new table.
+      if (blocked.size > 0) blocked.clear();
     }
     if (rebalance !== undefined) {
       for (const parent of rebalance) parent._children?.rebalanceAll();
