@@ -2,9 +2,18 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa_options.js';
 
-export default defineConfig({
+// `--mode e2e` (the page tests' build) adds the demo pages the tests open; the game's own
+// build ships only the game.
+export default defineConfig(({ mode }) => ({
   base: './',
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rolldownOptions:
+      mode === 'e2e'
+        ? { input: { main: 'index.html', host_demo: 'e2e/fixtures/host_demo.html' } }
+        : undefined,
+  },
   // The manifest and the offline service worker; both exist only in the production build.
   plugins: [VitePWA(pwaOptions)],
-});
+}));
