@@ -10,6 +10,8 @@ const BIRD_RGB = [0xff, 0x3b, 0x6b] as const;
 const FLOOR_HEIGHT = 100;
 /** A jump's upward speed, pixels per second; no frame of a real jump rises faster. */
 const JUMP_SPEED = 300;
+/** Pixels of rise a sample may show beyond the jump's speed: a few frames of a jump. */
+const SAMPLE_SLACK = 20;
 
 const GAME_ASSETS = [
   'assets/images/bird.png',
@@ -170,12 +172,14 @@ test.describe('the game without a network', () => {
       .toBeLessThan(start.centreY - 20);
     await page.screenshot({ path: testInfo.outputPath('offline-rising.png') });
 
-    // The rise is a jump, frame by frame, not the jump back to the start of a restarted play.
+    // The rise is a jump, frame by frame, not the leap back to the start of a restarted play
+    // (hundreds of pixels at once). The sampler's frames are not the game's frames, so a sample
+    // may lag the paint by one frame: allow a few frames' worth of rise on top of the speed.
     const risen = (await birdSamples(page)).slice(before - 1);
     for (let i = 1; i < risen.length; i++) {
       const rise = risen[i - 1].centreY - risen[i].centreY;
       const seconds = (risen[i].time - risen[i - 1].time) / 1000;
-      expect(rise).toBeLessThanOrEqual(JUMP_SPEED * seconds + 2);
+      expect(rise).toBeLessThanOrEqual(JUMP_SPEED * seconds + SAMPLE_SLACK);
     }
 
     // No more taps: the bird falls to the floor and the game ends.
