@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { Component } from '../components/core/component';
+import { PositionComponent } from '../components/position_component';
+import { Vec2 } from '../math/vec2';
+import { frame, gameWith, Owner } from './collision_test_fixtures';
+import { hasCollisionCallbacks } from './collision_callbacks';
+import { hasCollisionDetection } from './has_collision_detection';
+import { RectangleHitbox } from './hitboxes/rectangle_hitbox';
+
+const at = (x: number, y: number): { position: Vec2 } => ({ position: new Vec2(x, y) });
+
+describe('a game with collision detection: report sequences', () => {
+  it('reports start, start, collision, collision in the first pass of a contact', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 5));
+    await gameWith(a, b);
+    // B's box starts further right, so B's hitbox is the later item of the pair.
+    expect(log).toEqual(['start B:A', 'start A:B', 'collision B:A', 'collision A:B']);
+    expect([...a.activeCollisions]).toEqual([b]);
+    expect([...a.hitbox.activeCollisions]).toEqual([b.hitbox]);
+  });
+
+  it('gives one start, three collisions and one end for three passes of contact', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(50, 0));
+    const game = await gameWith(a, b);
+    b.position.x = 5;
+    frame(game, log);
+    frame(game, log);
+    frame(game, log);
+    b.position.x = 50;
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B']);
+    frame(game, log);
+    const kinds = log.map((l) => l.split(' ')[0]);
+    expect(kinds.filter((k) => k === 'start')).toHaveLength(2);
+    expect(kinds.filter((k) => k === 'collision')).toHaveLength(6);
+    expect(kinds.filter((k) => k === 'end')).toHaveLength(2);
+    expect(a.activeCollisions.size + b.activeCollisions.size).toBe(0);
+  });
+
+  it('ends a contact at the pair’s place when the boxes part in y', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 5));
+    const c = new Owner('C', log, at(100, 0));
+    const d = new Owner('D', log, at(105, 5));
+    const game = await gameWith(a, b, c, d);
+    b.position.y = 40;
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
+  });
+
+  it('ends a contact after all pairs when the boxes part in x', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 5));
+    const c = new Owner('C', log, at(100, 0));
+    const d = new Owner('D', log, at(105, 5));
+    const game = await gameWith(a, b, c, d);
+    b.position.x = 50;
+    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
+  });
+
+  it('ends the contacts of a removed hitbox after all pairs, for both hitboxes and owners', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 5));
+    const c = new Owner('C', log, at(100, 0));
+    const d = new Owner('D', log, at(105, 5));
+    const game = await gameWith(a, b, c, d);
+    a.hitbox.removeFromParent();
+    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
+    expect(b.hitbox.activeCollisions.size).toBe(0);
+    expect(a.hitbox.activeCollisions.size).toBe(0);
+    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D']);
+  });
+
+  it('reports nothing between two hitboxes of one owner', async () => {
+    const log: string[] = [];
+    const owner = new Owner('A', log, at(0, 0));
+    void owner.add(RectangleHitbox.relative(new Vec2(0.5, 0.5), { parentSize: owner.size }));
+    void owner.add(RectangleHitbox.relative(new Vec2(1.2, 0.8), { parentSize: owner.size }));
+    const game = await gameWith(owner);
+    frame(game, log);
+    expect(log).toEqual([]);
+    // All three hitboxes were candidates of each other.
+    expect(game.collisionDetection.lastPotentials.length).toBe(3);
+  });
+
+  it('gives no start for a hitbox wholly inside another', async () => {
+    const log: string[] = [];
+    const big = new Owner('Big', log, { position: new Vec2(0, 0), size: 100 });
+    const small = new Owner('Small', log, at(40, 40));
+    const game = await gameWith(big, small);
+    frame(game, log);
+    expect(log).toEqual([]);
+    small.position.x = 95;
+    expect(frame(game, log)[0]).toBe('start Small:Big');
+  });
+
+  it('runs the pass after the tree’s update, so this frame’s moves count', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(50, 0));
+    class Mover extends Component {
+      armed = false;
+      override update(): void {
+        if (this.armed) b.position.x = 5;
+      }
+    }
+    const mover = new Mover();
+    const game = await gameWith(a, b, mover);
+    expect(log).toEqual([]);
+    mover.armed = true;
+    expect(frame(game, log)).toHaveLength(4);
+  });
+});
+
+describe('capability guards', () => {
+  it.each([
+    ['an owner with callbacks', new Owner('A', [], at(0, 0)), true],
+    ['a plain positioned component', new PositionComponent(), false],
+    ['a hitbox', RectangleHitbox.relative(new Vec2(1, 1), { parentSize: new Vec2(1, 1) }), false],
+    ['null', null, false],
+  ])('hasCollisionCallbacks(%s)', (_name, value, expected) => {
+    expect(hasCollisionCallbacks(value)).toBe(expected);
+  });
+
+  it('recognises a game with collision detection', async () => {
+    const game = await gameWith();
+    expect(hasCollisionDetection(game)).toBe(true);
+    expect(hasCollisionDetection(new PositionComponent())).toBe(false);
+  });
+});

@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Anchor } from '../../anchor/anchor';
+import { Component } from '../../components/core/component';
+import { runningGame } from '../../components/core/lifecycle_test_fixtures';
+import { PositionComponent } from '../../components/position_component';
+import { VornGame } from '../../game/vorn_game';
+import { PolygonComponent } from '../../geometry/polygon_component';
+import { Vec2 } from '../../math/vec2';
+import { CollisionType } from '../collision_type';
+import { frame, gameWith, Owner } from '../collision_test_fixtures';
+import { RectangleHitbox } from './rectangle_hitbox';
+
+const v = (x: number, y: number): Vec2 => new Vec2(x, y);
+const box = (h: RectangleHitbox): number[] => {
+  const { min, max } = h.aabb;
+  return [min.x, min.y, max.x, max.y];
+};
+const xy = (points: readonly Vec2[]): number[][] => points.map((p) => [p.x + 0, p.y + 0]);
+
+/** A pipe-like owner of size (w, h) covering (px, py)–(px + w, py + h), upright or flipped. */
+function pipe(flipped: boolean): PositionComponent {
+  const component = new PositionComponent({
+    position: v(300, -100),
+    size: v(52, 320),
+    anchor: flipped ? Anchor.bottomLeft : Anchor.topLeft,
+  });
+  if (flipped) component.flipVertically();
+  void component.add(RectangleHitbox.relative(v(0.9, 0.9), { parentSize: component.size }));
+  return component;
+}
+
+const hitboxOf = (owner: Component): RectangleHitbox =>
+  owner.children.toList().find((c): c is RectangleHitbox => c instanceof RectangleHitbox)!;
+
+describe('RectangleHitbox: construction', () => {
+  it('is a relative rectangle, unregistered, with an invalid box and an active type', () => {
+    const hitbox = RectangleHitbox.relative(v(0.7, 0.7), { parentSize: v(50, 50) });
+    expect(hitbox).toBeInstanceOf(PolygonComponent);
+    expect(xy([hitbox.size])).toEqual([[35, 35]]);
+    expect(hitbox.aabbValid).toBe(false);
+    expect(hitbox.detection).toBeUndefined();
+    expect(hitbox.collisionType).toBe(CollisionType.active);
+    expect(String(hitbox.collisionType)).toBe('CollisionType.active');
+    expect(() => hitbox._hitboxParent).toThrow(/_hitboxParent/);
+  });
+});
+
+describe('RectangleHitbox: boxes', () => {
+  it('gives the bird its box: (82.5, 282.5) to (117.5, 317.5)', async () => {
+    const bird = new PositionComponent({
+      position: v(100, 300),
+      size: v(50, 50),
+      anchor: Anchor.center,
+    });
+    const hitbox = RectangleHitbox.relative(v(0.7, 0.7), { parentSize: bird.size });
+    void bird.add(hitbox);
+    await gameWith(bird);
+    expect(xy([hitbox.size])).toEqual([[35, 35]]);
+    expect(hitbox.position.x).toBeCloseTo(7.5, 5);
+    expect(box(hitbox)).toEqual([82.5, 282.5, 117.5, 317.5]);
+  });
+
+  it('gives a flipped pipe the box of an upright one, with its world corners reversed', async () => {
+    const upright = pipe(false);
+    const flipped = pipe(true);
+    await gameWith(upright, flipped);
+    const a = hitboxOf(upright);
+    const b = hitboxOf(flipped);
+    expect(box(b)).toEqual(box(a));
+    // Upright: bottom-right, top-right, top-left, bottom-left (the vertices' order). Flipped:
+    // the mirror maps them to top-right, bottom-right, bottom-left, top-left, then reversed.
+    const [br, tr, tl, bl] = xy(a.globalVertices());
+    expect(xy(b.globalVertices())).toEqual([tl, bl, br, tr]);
+    expect(PolygonComponent._isClockwise(b.globalVertices())).toBe(
+      PolygonComponent._isClockwise(a.globalVertices()),
+    );
+  });
+
+  it('recomputes its box only after a watched transform changed, into the same object', async () => {
+    const owner = new Owner('A', [], { position: v(0, 0) });
+    await gameWith(owner);
+    const hitbox = owner.hitbox;
+    const recalculate = vi.spyOn(hitbox, '_recalculateAabb');
+    const first = hitbox.aabb;
+    expect(hitbox.aabb).toBe(first);
+    expect(recalculate).not.toHaveBeenCalled();
+    owner.position.x = 20;
+    expect(hitbox.aabbValid).toBe(false);
+    expect(hitbox.aabb).toBe(first);
+    expect(hitbox.aabb.min.x).toBe(20);
+    expect(recalculate).toHaveBeenCalledTimes(1);
+    // Moving an ancestor above the owner counts too.
+    const parent = new PositionComponent({ position: v(0, 0) });
+    const child = new Owner('B', [], { position: v(0, 0) });
+    void parent.add(child);
+    await gameWith(parent);
+    const childBox = child.hitbox.aabb;
+    parent.position.y = 7;
+    expect(child.hitbox.aabb.min.y).toBe(7);
+    expect(child.hitbox.aabb).toBe(childBox);
+  });
+
+  it('gives a hitbox of zero size a point box and no edges: a candidate that never collides', async () => {
+    const log: string[] = [];
+    const dot = new Owner('Dot', log, { position: v(20, 20), relation: 0 });
+    const other = new Owner('B', log, { position: v(18, 18) });
+    const game = await gameWith(dot, other);
+    expect(box(dot.hitbox)).toEqual([25, 25, 25, 25]);
+    expect(dot.hitbox.possibleIntersectionVertices()).toEqual([]);
+    frame(game, log);
+    expect(game.collisionDetection.lastPotentials.length).toBe(1);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('RectangleHitbox: mounting and removal', () => {
+  it('fails to mount without a positioned ancestor', async () => {
+    const game = await runningGame(new VornGame());
+    const plain = new Component();
+    void game.add(plain);
+    game.update(0);
+    const hitbox = RectangleHitbox.relative(v(1, 1), { parentSize: v(10, 10) });
+    void plain.add(hitbox);
+    expect(() => {
+      game.update(0);
+    }).toThrow(new Error('A ShapeHitbox needs a PositionComponent ancestor'));
+    expect(hitbox.listenedTransforms).toEqual([]);
+  });
+
+  it('watches its own transform and every positioned ancestor’s, and registers with the game', async () => {
+    const outer = new PositionComponent();
+    const middle = new Component();
+    const owner = new Owner('A', [], { position: v(0, 0) });
+    void outer.add(middle);
+    void middle.add(owner);
+    const game = await gameWith(outer);
+    const hitbox = owner.hitbox;
+    expect(hitbox._hitboxParent).toBe(owner);
+    expect(hitbox.listenedTransforms).toEqual([hitbox.transform, owner.transform, outer.transform]);
+    expect(hitbox.detection).toBe(game.collisionDetection);
+    expect(game.collisionDetection.broadphase.items).toEqual([hitbox]);
+  });
+
+  it('works unregistered in a game without collision detection', async () => {
+    const owner = new Owner('A', [], { position: v(3, 4) });
+    const game = await runningGame(new VornGame());
+    void game.add(owner);
+    game.update(0);
+    expect(owner.hitbox.detection).toBeUndefined();
+    expect(box(owner.hitbox)).toEqual([3, 4, 13, 14]);
+  });
+
+  it('stops watching and unregisters when removed', async () => {
+    const owner = new Owner('A', [], { position: v(0, 0) });
+    const game = await gameWith(owner);
+    const hitbox = owner.hitbox;
+    hitbox.removeFromParent();
+    game.update(0);
+    expect(game.collisionDetection.broadphase.items).toEqual([]);
+    expect(hitbox.listenedTransforms).toEqual([]);
+    expect(hitbox.aabb.min.x).toBe(0);
+    owner.position.x = 50;
+    // Nobody listens any more, so the box is not marked stale.
+    expect(hitbox.aabbValid).toBe(true);
+  });
+});
+
+describe('RectangleHitbox: reports', () => {
+  it('keeps one entry for two starts, and forwards an end for a stranger', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, { position: v(0, 0) });
+    const b = new Owner('B', log, { position: v(100, 0) });
+    const c = new Owner('C', log, { position: v(200, 0) });
+    await gameWith(a, b, c);
+    a.hitbox.onCollisionStart(b.hitbox);
+    a.hitbox.onCollisionStart(b.hitbox);
+    expect([...a.hitbox.activeCollisions]).toEqual([b.hitbox]);
+    a.hitbox.onCollisionEnd(c.hitbox);
+    expect([...a.hitbox.activeCollisions]).toEqual([b.hitbox]);
+    expect(log).toEqual(['start A:B', 'start A:B', 'end A:C']);
+  });
+
+  it('answers isCollidingWith without making the set', async () => {
+    const a = new Owner('A', [], { position: v(0, 0) });
+    const b = new Owner('B', [], { position: v(100, 0) });
+    await gameWith(a, b);
+    const spy = vi.spyOn(a.hitbox, 'activeCollisions', 'get');
+    expect(a.hitbox.isCollidingWith(b.hitbox)).toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { _hasIntersection, intersections } from '../geometry/intersections';
+import type { Vec2 } from '../math/vec2';
+import { Sweep } from './broadphase/sweep/sweep';
+import { CollisionDetection } from './collision_detection';
+import type { ShapeHitbox } from './hitboxes/shape_hitbox';
+
+/** The collision detection of hitboxes: box test, then the exact outline intersection. */
+export class StandardCollisionDetection extends CollisionDetection<
+  ShapeHitbox,
+  Sweep<ShapeHitbox>
+> {
+  constructor(broadphase: Sweep<ShapeHitbox> = new Sweep<ShapeHitbox>()) {
+    super(broadphase);
+  }
+
+  /** Different owners and overlapping boxes (a's box read first). */
+  possiblyIntersects(a: ShapeHitbox, b: ShapeHitbox): boolean {
+    return a._hitboxParent !== b._hitboxParent && a.aabb.overlaps(b.aabb);
+  }
+
+  intersections(a: ShapeHitbox, b: ShapeHitbox): Vec2[] {
+    return intersections(a, b);
+  }
+
+  isColliding(a: ShapeHitbox, b: ShapeHitbox): boolean {
+    return a.isCollidingWith(b);
+  }
+
+  // Only whether the outlines meet matters to the pass: ask without building the points.
+  protected override _touches(a: ShapeHitbox, b: ShapeHitbox): boolean {
+    return _hasIntersection(a, b);
+  }
+
+  handleCollisionStart(a: ShapeHitbox, b: ShapeHitbox): void {
+    a.onCollisionStart(b);
+    b.onCollisionStart(a);
+  }
+
+  handleCollision(a: ShapeHitbox, b: ShapeHitbox): void {
+    a.onCollision(b);
+    b.onCollision(a);
+  }
+
+  handleCollisionEnd(a: ShapeHitbox, b: ShapeHitbox): void {
+    a.onCollisionEnd(b);
+    b.onCollisionEnd(a);
+  }
+}
