@@ -97,7 +97,7 @@ test('a new build replaces the changed files in the offline cache and drops the 
     });
     expect(after.names).toHaveLength(1);
     expect(after.birdUrls).toHaveLength(1);
-    expect(new URL(after.birdUrls[0]!).searchParams.get('__WB_REVISION__')).toBe(md5(newBird));
+    expect(new URL(after.birdUrls[0]).searchParams.get('__WB_REVISION__')).toBe(md5(newBird));
     expect(after.served).toBe(sha256(newBird));
   } finally {
     await new Promise((resolve) => server.close(resolve));
