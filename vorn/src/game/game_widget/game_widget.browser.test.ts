@@ -159,12 +159,17 @@ function show(
   return shown;
 }
 
-/** Resolves once the browser has told resize observers about the sizes set so far. */
+/**
+ * Resolves once the browser has told resize observers about the sizes set so far, in the
+ * next animation frame: the test goes on outside the observers' delivery, as page code would.
+ */
 function resizeDelivered(element: Element): Promise<void> {
   return new Promise((resolve) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      resolve();
+      requestAnimationFrame(() => {
+        resolve();
+      });
     });
     observer.observe(element);
   });
