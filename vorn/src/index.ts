@@ -159,3 +159,39 @@ export {
   WebAudioSoundService,
   type WebAudioSoundServiceOptions,
 } from './audio/web_audio_sound_service';
+// Collisions and geometry.
+export { Aabb } from './geometry/aabb';
+export { Line } from './geometry/line';
+export { LineSegment } from './geometry/line_segment';
+export { ShapeComponent } from './geometry/shape_component';
+export { PolygonComponent, type RefreshVerticesOptions } from './geometry/polygon_component';
+export { RectangleComponent } from './geometry/rectangle_component';
+export { CircleComponent, type CircleComponentOptions } from './geometry/circle_component';
+export {
+  CircleCircleIntersections,
+  CirclePolygonIntersections,
+  Intersections,
+  PolygonPolygonIntersections,
+  intersections,
+} from './geometry/intersections';
+export { Broadphase, type BroadphaseItem } from './collisions/broadphase/broadphase';
+export { CollisionProspect } from './collisions/broadphase/collision_prospect';
+export { ProspectList } from './collisions/broadphase/prospect_list';
+export { ProspectPool } from './collisions/broadphase/prospect_pool';
+export { Sweep } from './collisions/broadphase/sweep/sweep';
+export { CollisionDetection } from './collisions/collision_detection';
+export { CollisionDetectionCompletionNotifier } from './collisions/collision_detection_completion_notifier';
+export { StandardCollisionDetection } from './collisions/standard_collision_detection';
+export {
+  HasCollisionDetection,
+  hasCollisionDetection,
+  type HasCollisionDetectionMembers,
+} from './collisions/has_collision_detection';
+export {
+  CollisionCallbacks,
+  hasCollisionCallbacks,
+  type CollisionCallbacksMembers,
+} from './collisions/collision_callbacks';
+export { CollisionType, CollisionTypeNotifier } from './collisions/collision_type';
+export { ShapeHitbox, isShapeHitbox } from './collisions/hitboxes/shape_hitbox';
+export { RectangleHitbox } from './collisions/hitboxes/rectangle_hitbox';
