@@ -448,6 +448,29 @@ describe('GameWidget failed loading', () => {
   });
 });
 
+describe('GameWidget failed build', () => {
+  it('shows an overlay without a builder as a failure of the build, also after a resize', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = show(new LoggingGame());
+    s.game.overlays.add('Missing');
+    s.frame();
+    await s.settle();
+    const text = () => s.state.element.querySelector('[role="alert"]')?.textContent ?? '';
+    expect(text()).toContain('"Missing"');
+    expect(errors).toHaveBeenCalledTimes(1);
+    s.host.style.width = '310px';
+    await resizeDelivered(s.state.element);
+    s.frame();
+    expect(text()).toContain('"Missing"');
+    expect(s.game.isAttached).toBe(false);
+    // Once the game stops asking for it, the next build shows the game.
+    s.game.overlays.remove('Missing');
+    s.frame();
+    expect(s.state.element.querySelector('[role="alert"]')).toBeNull();
+    expect(s.game.isAttached).toBe(true);
+  });
+});
+
 describe('GameWidget keys', () => {
   async function withButtonPanel() {
     const s = show(new LoggingGame());

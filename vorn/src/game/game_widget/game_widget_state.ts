@@ -63,6 +63,7 @@ export class GameWidgetState<G extends VornGame> {
   // The loading of `_loaderFuture`: how it ended, once it did.
   private _loaderDone = false;
   private _loaderError: { value: unknown } | null = null;
+  private _buildFailure: { value: unknown } | null = null;
   private _reported: unknown = undefined;
   private _width = 0;
   private _height = 0;
@@ -301,6 +302,7 @@ export class GameWidgetState<G extends VornGame> {
   // gesture detectors) and the overlay panels above it. A rebuild lays the view out again.
   private _performBuild(): void {
     if (!this._mounted) return;
+    this._buildFailure = null;
     this._guard(() => {
       this._children = this._protectedBuild(() => {
         const game = this.currentGame;
@@ -313,7 +315,7 @@ export class GameWidgetState<G extends VornGame> {
         this._addOverlays(this._buildContext, children);
         return children;
       });
-    });
+    }, true);
     this._platform?.scheduler.requestLayout(this._layoutTask);
   }
 
@@ -349,6 +351,8 @@ export class GameWidgetState<G extends VornGame> {
   // What the loading shows: its failure (thrown as a failure of this build), the stack once
   // it finished, an empty area while it runs.
   private _showLoaderState(): void {
+    // Until a build succeeds, its failure stays in place of the game.
+    if (this._buildFailure !== null) throw this._buildFailure.value;
     if (this._loaderError !== null) throw this._loaderError.value;
     if (this._loaderDone) {
       this._showStack();
@@ -381,7 +385,7 @@ export class GameWidgetState<G extends VornGame> {
   }
 
   private _makeStack(): HTMLElement {
-    const stack = this._root?.ownerDocument.createElement('div') ?? document.createElement('div');
+    const stack = this.element.ownerDocument.createElement('div');
     stack.className = 'vorn-game-stack';
     stack.style.position = 'absolute';
     stack.style.inset = '0';
@@ -449,10 +453,11 @@ export class GameWidgetState<G extends VornGame> {
 
   // A failed build step: the toolkit's report of it, on the page (a plain message in place of
   // the game) and on the console.
-  private _guard(step: () => void): void {
+  private _guard(step: () => void, isOuterBuild = false): void {
     try {
       step();
     } catch (error) {
+      if (isOuterBuild) this._buildFailure = { value: error };
       this._showFailure(error);
     }
   }
