@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/chromium.mjs';
 
-const PORT = 4173;
+// E2E_PORT lets several runs share a machine: each builds into its own folder and serves it.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const OUT_DIR = `dist-e2e/${PORT}`;
 
 // Whole-page tests against the production build, in Debian's Chromium.
 export default defineConfig({
@@ -16,7 +18,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --logLevel error && npx vite preview --host 127.0.0.1 --strictPort --port ${PORT}`,
+    command: `npx vite build --mode e2e --logLevel error --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --host 127.0.0.1 --strictPort --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,
