@@ -78,6 +78,8 @@ test.describe('installing the game', () => {
         appleCapable: meta('apple-mobile-web-app-capable'),
         statusBar: meta('apple-mobile-web-app-status-bar-style'),
         touchIcon: response?.ok ? response.headers.get('content-type') : null,
+        // A content security policy without inline scripts must not break the page.
+        inlineScripts: [...document.scripts].filter((script) => script.src === '').length,
       };
     });
     expect(head).toEqual({
@@ -88,6 +90,7 @@ test.describe('installing the game', () => {
       appleCapable: 'yes',
       statusBar: 'black-translucent',
       touchIcon: 'image/png',
+      inlineScripts: 0,
     });
   });
 });

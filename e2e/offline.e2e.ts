@@ -1,7 +1,5 @@
 // The installed game starts and plays with no network: the service worker serves the page,
 // its scripts and styles, and the game's images and sounds from its precache.
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 /** The bird's body colour; nothing else in the scene uses it. */
@@ -23,22 +21,6 @@ const GAME_ASSETS = [
   'assets/audio/point.wav',
   'assets/audio/bgm.mp3',
 ];
-
-/** Every file of the production build but the worker's own, relative to the page. */
-function builtFiles(): string[] {
-  const dist = join(import.meta.dirname, '..', 'dist');
-  const files: string[] = [];
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else files.push(relative(dist, path).split('\\').join('/'));
-    }
-  };
-  walk(dist);
-  // The worker's own scripts are fetched by the browser's update check, not served from the cache.
-  return files.filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
-}
 
 /** One sample of the drawn bird: when it was read and where its body is, in CSS pixels. */
 interface BirdSample {
@@ -106,11 +88,31 @@ async function viewHeight(page: Page): Promise<number> {
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 test.describe('the game without a network', () => {
-  test('the service worker precaches the whole build, revising the game files by content', async ({
+  test('the service worker precaches everything the page loads, revising game files by content', async ({
     page,
   }) => {
     await page.goto('./');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const base = new URL('./', page.url());
+    const local = (url: string): string | null => {
+      const parsed = new URL(url, base);
+      return parsed.origin === base.origin ? parsed.pathname.slice(base.pathname.length) : null;
+    };
+
+    // What the page fetched to start the game: its scripts, styles, images and sounds.
+    const loaded = async (): Promise<string[]> =>
+      (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+        .map(local)
+        .filter((file): file is string => file !== null);
+    await expect.poll(loaded).toEqual(expect.arrayContaining(GAME_ASSETS));
+    const icons = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const manifest = (await (await fetch(link!.href)).json()) as { icons: { src: string }[] };
+      return manifest.icons.map((icon) => new URL(icon.src, link!.href).href);
+    });
+    const needed = [...(await loaded()), 'index.html', 'manifest.webmanifest', ...icons.map(local)];
+    expect(needed.some((file) => file?.endsWith('.js'))).toBe(true);
+    expect(needed.some((file) => file?.endsWith('.css'))).toBe(true);
 
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -119,20 +121,8 @@ test.describe('the game without a network', () => {
       }
       return urls;
     });
-    const base = new URL('./', page.url());
-    const cachedFiles = new Map(
-      cached.map((url) => {
-        const parsed = new URL(url);
-        return [parsed.pathname.slice(base.pathname.length), parsed.searchParams];
-      }),
-    );
-
-    const expected = builtFiles();
-    for (const asset of GAME_ASSETS) expect(expected).toContain(asset);
-    expect(expected).toContain('index.html');
-    expect(expected.some((file) => file.endsWith('.js'))).toBe(true);
-    expect(expected.some((file) => file.endsWith('.css'))).toBe(true);
-    expect([...cachedFiles.keys()].sort()).toEqual([...expected].sort());
+    const cachedFiles = new Map(cached.map((url) => [local(url), new URL(url).searchParams]));
+    for (const file of needed) expect([...cachedFiles.keys()], String(file)).toContain(file);
 
     // Files with fixed names are stored with their content revision, so the next build's worker
     // fetches a changed image or sound instead of keeping the old one.

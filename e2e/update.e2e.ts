@@ -1,11 +1,11 @@
 // A player who installed one build gets the next one: its worker takes over and the files it
 // changed replace the old copies in the offline cache, with nothing of the old build left behind.
 import { createHash } from 'node:crypto';
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { dirname, extname, join, normalize } from 'node:path';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -36,14 +36,35 @@ async function serveFolder(dir: string): Promise<{ server: Server; url: string }
   return { server, url: `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/` };
 }
 
+/**
+ * Copies the build that the test server serves into a folder: the worker, its runtime and every
+ * file on its precache list.
+ */
+async function downloadBuild(request: APIRequestContext, dir: string): Promise<void> {
+  const worker = await (await request.get('sw.js')).text();
+  const files = [
+    'sw.js',
+    ...[...worker.matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`),
+    ...[...worker.matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1]),
+  ];
+  expect(files).toContain('index.html');
+  for (const file of files) {
+    const response = await request.get(file);
+    expect(response.ok(), file).toBe(true);
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), await response.body());
+  }
+}
+
 const md5 = (bytes: Buffer): string => createHash('md5').update(bytes).digest('hex');
 const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
 test('a new build replaces the changed files in the offline cache and drops the old ones', async ({
   page,
+  request,
 }, testInfo) => {
   const build = testInfo.outputPath('build');
-  cpSync(join(import.meta.dirname, '..', 'dist'), build, { recursive: true });
+  await downloadBuild(request, build);
   const { server, url } = await serveFolder(build);
   try {
     await page.goto(url);
@@ -63,23 +84,22 @@ test('a new build replaces the changed files in the offline cache and drops the 
       worker.replace(oldEntry, `{url:"assets/images/bird.png",revision:"${md5(newBird)}"}`),
     );
 
+    // The browser may already have noticed the new worker after the navigation; asking again
+    // is harmless. Then wait until a worker of the new build controls the page and has finished
+    // activating, which is when the old build's entries are gone.
     await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const takenOver = new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
-      await registration?.update();
-      await takenOver;
-      // The old entries go while the new worker activates; it is 'activated' once they are gone.
-      const active = navigator.serviceWorker.controller;
-      if (active && active.state !== 'activated') {
-        await new Promise<void>((resolve) => {
-          active.addEventListener('statechange', () => {
-            if (active.state === 'activated') resolve();
-          });
-        });
-      }
+      await (await navigator.serviceWorker.getRegistration())?.update();
     });
+    const takenOver = (revision: string): Promise<boolean> =>
+      page.evaluate(async (revision) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const active = registration?.active;
+        if (!active || active.state !== 'activated' || registration.installing) return false;
+        if (navigator.serviceWorker.controller !== active) return false;
+        const cached = await caches.match(`assets/images/bird.png?__WB_REVISION__=${revision}`);
+        return cached !== undefined;
+      }, revision);
+    await expect.poll(() => takenOver(md5(newBird))).toBe(true);
 
     const after = await page.evaluate(async () => {
       const hex = (buffer: ArrayBuffer): string =>
