@@ -16,6 +16,8 @@ export interface HeadlessHopwingOptions {
   width?: number;
   height?: number;
   seed?: number;
+  /** The generator of the pipe heights; a generator seeded with `seed` by default. */
+  random?: () => number;
   /** Where drawing goes; a recording canvas by default. */
   canvas?: Canvas;
   /** The process-wide sound service to install; a recording one by default. */
@@ -53,7 +55,7 @@ export async function startHeadlessHopwing(
   const sounds = options.sounds ?? new RecordingSoundService();
   Sounds.service = sounds;
   const canvas = options.canvas ?? new RecordingCanvas();
-  const game = new HopwingGame({ random: seededRandom(options.seed ?? 1) });
+  const game = new HopwingGame({ random: options.random ?? seededRandom(options.seed ?? 1) });
   game.onGameResize(new Vec2(options.width ?? 400, options.height ?? 800));
   await game.load();
   game.mount();
