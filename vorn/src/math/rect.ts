@@ -1,11 +1,18 @@
 /** An axis-aligned rectangle in 64-bit floats: left, top, right, bottom. */
 export class Rect {
-  constructor(
-    public left = 0,
-    public top = 0,
-    public right = 0,
-    public bottom = 0,
-  ) {}
+  // Declared, not defined: a field defined as undefined first and then given numbers keeps a
+  // tagged slot, so every later store of a fraction would allocate a boxed number.
+  declare left: number;
+  declare top: number;
+  declare right: number;
+  declare bottom: number;
+
+  constructor(left = 0, top = 0, right = 0, bottom = 0) {
+    this.left = left;
+    this.top = top;
+    this.right = right;
+    this.bottom = bottom;
+  }
 
   static fromLTRB(left: number, top: number, right: number, bottom: number): Rect {
     return new Rect(left, top, right, bottom);

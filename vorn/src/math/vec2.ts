@@ -7,8 +7,10 @@ const fround = Math.fround;
  * gives the 32-bit value as an ordinary number. In-place operations return `this`.
  */
 export class Vec2 {
-  protected _x: number;
-  protected _y: number;
+  // Declared, not defined: a field defined as undefined first and then given numbers keeps a
+  // tagged slot, so every later store of a fraction would allocate a boxed number.
+  declare protected _x: number;
+  declare protected _y: number;
 
   constructor(x = 0, y = 0) {
     this._x = fround(x);
