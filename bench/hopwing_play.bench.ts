@@ -1,0 +1,258 @@
+// The cost of one frame of real Hopwing play, headless: the game with its real assets, a
+// seeded generator and the autopilot tapping to keep the bird alive, 10,000 frames at 1/60 s.
+// A frame is what the view host does per tick: the update (tree, collision pass, the game's
+// rules) and the paint, here onto a canvas that draws nothing.
+//
+// Time: each round is a fresh game after a warm-up game; per-frame times are read with
+// performance.now(), and the split is taken by timing the tree update and the collision pass
+// from inside the update (the rules are the rest of it).
+// Allocation: a separate pass with no timing calls, from a full collection to the end; the
+// heap's growth divided by the frames is exact only when no collection ran in between, which
+// the collection count says (when one did, it falls back to windows that saw none).
+// Run: node --expose-gc --import tsx bench/hopwing_play.bench.ts
+import { performance } from 'node:perf_hooks';
+import { SilentSoundService } from 'vorn';
+import { Autopilot } from '../src/testing/autopilot';
+import { startHeadlessHopwing, type HeadlessHopwing } from '../src/testing/headless_hopwing';
+import { NullCanvas } from './lib/null_canvas';
+import {
+  canCollect,
+  collect,
+  GcCounter,
+  summarize,
+  table,
+  writeResults,
+  type Summary,
+} from './lib/stats';
+
+const FRAMES = 10_000;
+const WARMUP_FRAMES = 5_000;
+const ROUNDS = 5;
+const DT = 1 / 60;
+const SEED = 0x5eed;
+
+interface Play {
+  run: HeadlessHopwing;
+  pilot: Autopilot;
+  /** Plays that ended in a crash (the autopilot then taps to restart). */
+  crashes: number;
+}
+
+async function newPlay(seed: number): Promise<Play> {
+  const run = await startHeadlessHopwing({
+    seed,
+    canvas: new NullCanvas(),
+    sounds: new SilentSoundService(),
+  });
+  return { run, pilot: new Autopilot(run.game), crashes: 0 };
+}
+
+function step(play: Play): void {
+  const game = play.run.game;
+  if (game.isGameOver) {
+    play.crashes++;
+    game.onTap();
+  } else {
+    play.pilot.step();
+  }
+  play.run.frame(DT);
+}
+
+interface TimedRound {
+  frame: Summary;
+  tree: Summary;
+  collisions: Summary;
+  rules: Summary;
+  render: Summary;
+  meanFrame: number;
+  gcs: number;
+  score: number;
+  highScore: number;
+  crashes: number;
+}
+
+async function timedRound(gc: GcCounter): Promise<TimedRound> {
+  const play = await newPlay(SEED);
+  const game = play.run.game;
+  const canvas = play.run.canvas;
+  const detection = game.collisionDetection;
+  const frame = new Float64Array(FRAMES);
+  const tree = new Float64Array(FRAMES);
+  const collisions = new Float64Array(FRAMES);
+  const rules = new Float64Array(FRAMES);
+  const render = new Float64Array(FRAMES);
+  let treeTime = 0;
+  let collisionTime = 0;
+  // Instance properties shadow the methods so the game's own update calls these.
+  const updateTree = game.updateTree.bind(game);
+  const run = detection.run.bind(detection);
+  game.updateTree = (dt: number): void => {
+    const t = performance.now();
+    updateTree(dt);
+    treeTime += performance.now() - t;
+  };
+  detection.run = (): void => {
+    const t = performance.now();
+    run();
+    collisionTime += performance.now() - t;
+  };
+
+  collect();
+  await gc.settle();
+  const gcBefore = gc.count;
+  for (let i = 0; i < FRAMES; i++) {
+    if (game.isGameOver) {
+      play.crashes++;
+      game.onTap();
+    } else {
+      play.pilot.step();
+    }
+    treeTime = 0;
+    collisionTime = 0;
+    const t0 = performance.now();
+    game.update(DT);
+    const t1 = performance.now();
+    game.render(canvas);
+    const t2 = performance.now();
+    frame[i] = t2 - t0;
+    tree[i] = treeTime;
+    collisions[i] = collisionTime;
+    rules[i] = t1 - t0 - treeTime - collisionTime;
+    render[i] = t2 - t1;
+  }
+  await gc.settle();
+  let total = 0;
+  for (let i = 0; i < FRAMES; i++) total += frame[i];
+  return {
+    frame: summarize(frame),
+    tree: summarize(tree),
+    collisions: summarize(collisions),
+    rules: summarize(rules),
+    render: summarize(render),
+    meanFrame: total / FRAMES,
+    gcs: gc.count - gcBefore,
+    score: game.score,
+    highScore: game.highScore,
+    crashes: play.crashes,
+  };
+}
+
+interface AllocationPass {
+  bytesPerFrame: number;
+  gcs: number;
+  /** How the figure was taken: one span, or windows free of collections. */
+  method: string;
+}
+
+async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
+  const play = await newPlay(SEED);
+  collect();
+  await gc.settle();
+  const gcBefore = gc.count;
+  const heapBefore = process.memoryUsage().heapUsed;
+  for (let i = 0; i < FRAMES; i++) step(play);
+  const heapAfter = process.memoryUsage().heapUsed;
+  await gc.settle();
+  const gcs = gc.count - gcBefore;
+  if (gcs === 0) {
+    return { bytesPerFrame: (heapAfter - heapBefore) / FRAMES, gcs, method: 'one span, no gc' };
+  }
+  // Collections ran: measure again in windows short enough to fall between scavenges.
+  const windowFrames = 500;
+  const again = await newPlay(SEED);
+  let bytes = 0;
+  let frames = 0;
+  for (let start = 0; start < FRAMES; start += windowFrames) {
+    collect();
+    await gc.settle();
+    const before = gc.count;
+    const heap = process.memoryUsage().heapUsed;
+    for (let i = 0; i < windowFrames; i++) step(again);
+    const grown = process.memoryUsage().heapUsed - heap;
+    await gc.settle();
+    if (gc.count === before) {
+      bytes += grown;
+      frames += windowFrames;
+    }
+  }
+  return {
+    bytesPerFrame: frames > 0 ? bytes / frames : Number.NaN,
+    gcs,
+    method: `windows of ${windowFrames} frames without gc (${frames} frames)`,
+  };
+}
+
+const gc = new GcCounter();
+// Warm-up: a throwaway game of another seed, so the measured games start with compiled code.
+const warm = await newPlay(SEED + 1);
+for (let i = 0; i < WARMUP_FRAMES; i++) step(warm);
+
+const rounds: TimedRound[] = [];
+for (let r = 0; r < ROUNDS; r++) rounds.push(await timedRound(gc));
+const allocation = await allocationPass(gc);
+gc.dispose();
+
+const medianOf = (pick: (round: TimedRound) => number): Summary => summarize(rounds.map(pick));
+const us = (ms: number): string => (ms * 1000).toFixed(2);
+const parts: [string, (round: TimedRound) => Summary][] = [
+  ['whole frame', (r) => r.frame],
+  ['tree update', (r) => r.tree],
+  ['collision pass', (r) => r.collisions],
+  ['game rules', (r) => r.rules],
+  ['render', (r) => r.render],
+];
+const partRows = parts.map(([name, pick]) => {
+  const median = medianOf((r) => pick(r).median);
+  return { name, median, p10: medianOf((r) => pick(r).p10), p90: medianOf((r) => pick(r).p90) };
+});
+
+console.log(
+  `Hopwing play, headless: ${FRAMES} frames at dt = 1/60 s, ${ROUNDS} rounds after ${WARMUP_FRAMES} warm-up frames` +
+    (canCollect ? '' : ' (run with --expose-gc for clean allocation figures)'),
+);
+console.log(
+  table(
+    ['part', 'median us', 'p10 us', 'p90 us', 'round spread of median us'],
+    partRows.map((row) => [
+      row.name,
+      us(row.median.median),
+      us(row.p10.median),
+      us(row.p90.median),
+      `${us(row.median.p10)}..${us(row.median.p90)}`,
+    ]),
+  ),
+);
+const first = rounds[0];
+console.log(
+  `mean frame ${us(medianOf((r) => r.meanFrame).median)} us; gc during timed rounds: ${rounds.map((r) => r.gcs).join(', ')}`,
+);
+console.log(
+  `allocation: ${allocation.bytesPerFrame.toFixed(1)} bytes/frame (${allocation.method}); gc during the ${FRAMES} frames: ${allocation.gcs}`,
+);
+console.log(
+  `autopilot: score ${first.score} at the end, best ${first.highScore}, crashes ${first.crashes}`,
+);
+
+const path = writeResults('hopwing_play', {
+  frames: FRAMES,
+  rounds: ROUNDS,
+  dt: DT,
+  seed: SEED,
+  unit: 'microseconds',
+  parts: partRows.map((row) => ({
+    part: row.name,
+    medianUs: row.median.median * 1000,
+    p10Us: row.p10.median * 1000,
+    p90Us: row.p90.median * 1000,
+    roundMedianSpreadUs: [row.median.p10 * 1000, row.median.p90 * 1000],
+  })),
+  meanFrameUs: medianOf((r) => r.meanFrame).median * 1000,
+  gcPerTimedRound: rounds.map((r) => r.gcs),
+  bytesPerFrame: allocation.bytesPerFrame,
+  allocationMethod: allocation.method,
+  gcDuringAllocationPass: allocation.gcs,
+  score: first.score,
+  highScore: first.highScore,
+  crashes: first.crashes,
+});
+console.log(`results: ${path}`);
