@@ -145,7 +145,8 @@ export async function holdAssets(page: Page): Promise<{ release: () => void }> {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/assets/**', async (route: Route) => {
+  // Only the game's files: the build's scripts live under `assets/` too.
+  await page.route(/\/assets\/(images|audio)\//, async (route: Route) => {
     await gate;
     await route.continue();
   });
