@@ -307,6 +307,8 @@ test.describe('taps that are not plain taps', () => {
     test.skip(!touch, 'a page without touch has no second finger');
     // Counts the sounds started, from the page's side of Web Audio.
     await page.addInitScript(() => {
+      // Called with each node as `this` below, never loose.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const start = AudioBufferSourceNode.prototype.start;
       const counted = window as unknown as { soundsStarted: number };
       counted.soundsStarted = 0;
