@@ -48,6 +48,17 @@ export abstract class CollisionDetection<
   abstract handleCollision(a: T, b: T): void;
   abstract handleCollisionEnd(a: T, b: T): void;
 
+  /** Called right after this pass's query, before any pair is tested. */
+  protected _afterQuery(): void {}
+
+  /**
+   * `possiblyIntersects` for pair `index` of this pass's query; detections that can rule a
+   * pair out from what the broadphase already read override this.
+   */
+  protected _possiblyIntersectsAt(_index: number, a: T, b: T): boolean {
+    return this.possiblyIntersects(a, b);
+  }
+
   /**
    * Whether the outlines meet: `intersections` is not empty. Detections that can answer
    * without building the points override this.
@@ -67,12 +78,13 @@ export abstract class CollisionDetection<
     const broadphase = this.broadphase;
     broadphase.update();
     const potentials = broadphase.query();
+    this._afterQuery();
     const count = potentials.length;
     for (let i = 0; i < count; i++) {
-      const prospect = potentials.at(i);
+      const prospect = potentials._at(i);
       const a = prospect.a;
       const b = prospect.b;
-      if (this.possiblyIntersects(a, b) && this._touches(a, b)) {
+      if (this._possiblyIntersectsAt(i, a, b) && this._touches(a, b)) {
         if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
         this.handleCollision(a, b);
       } else if (this.isColliding(a, b)) {
@@ -84,7 +96,7 @@ export abstract class CollisionDetection<
     // Both tests only read, so the cheap contact test goes first.
     const last = this.lastPotentials;
     for (let i = 0; i < last.length; i++) {
-      const prospect = last.at(i);
+      const prospect = last._at(i);
       const a = prospect.a;
       const b = prospect.b;
       if (this.isColliding(a, b) && !broadphase._containsPair(a, b)) {
@@ -103,7 +115,7 @@ export abstract class CollisionDetection<
     const pool = this.lastPotentialsPool;
     const count = potentials.length;
     for (let i = 0; i < count; i++) {
-      const prospect = potentials.at(i);
+      const prospect = potentials._at(i);
       if (i < pool.length) {
         pool[i].setFrom(prospect);
       } else {

@@ -13,6 +13,30 @@ export class StandardCollisionDetection extends CollisionDetection<
     super(broadphase);
   }
 
+  /**
+   * Bumped by the transform listeners of registered hitboxes: a change during a pass means
+   * boxes read by the query may be stale.
+   * @internal
+   */
+  _boxInvalidations = 0;
+  private _invalidationsAtQuery = 0;
+
+  protected override _afterQuery(): void {
+    this._invalidationsAtQuery = this._boxInvalidations;
+  }
+
+  // Most candidates of a sweep along x are apart along y. The query read the same boxes, so
+  // while no hitbox has moved since, its y test rules them out without touching the hitboxes.
+  protected override _possiblyIntersectsAt(index: number, a: ShapeHitbox, b: ShapeHitbox): boolean {
+    if (
+      this._boxInvalidations === this._invalidationsAtQuery &&
+      !this.broadphase._overlapsAlongY(index)
+    ) {
+      return false;
+    }
+    return this.possiblyIntersects(a, b);
+  }
+
   /** Different owners and overlapping boxes (a's box read first). */
   possiblyIntersects(a: ShapeHitbox, b: ShapeHitbox): boolean {
     return a._hitboxParent !== b._hitboxParent && a.aabb.overlaps(b.aabb);

@@ -9,6 +9,7 @@ const fround = Math.fround;
 export class Aabb {
   readonly min: Vec2;
   readonly max: Vec2;
+  private readonly _angle = { angle: 0.5 };
 
   constructor(min: Vec2 = Vec2.zero(), max: Vec2 = Vec2.zero()) {
     this.min = min;
@@ -44,6 +45,17 @@ export class Aabb {
    * about its own centre. Only |cos| and |sin| enter, so a half turn changes nothing.
    */
   rotateExtents(angle: number): this {
+    this._angle.angle = angle;
+    return this._rotateExtentsOf(this._angle);
+  }
+
+  /**
+   * `rotateExtents` by `source.angle`: the angle comes in a holder, not as a bare number,
+   * which a call that is not inlined would box (allocate).
+   * @internal
+   */
+  _rotateExtentsOf(source: { readonly angle: number }): this {
+    const angle = source.angle;
     const c = Math.abs(fround(Math.cos(angle)));
     const s = Math.abs(fround(Math.sin(angle)));
     const minX = this.min.x;

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from '../anchor/anchor';
-import type { Component } from '../components/core/component';
 import { PositionComponent } from '../components/position_component';
 import { Vec2 } from '../math/vec2';
-import { absoluteAngleOf, absolutePositionOfInto, absoluteScaleInto } from './absolute_transform';
+import {
+  AngleScratch,
+  absoluteAngleInto,
+  absolutePositionOfInto,
+  absoluteScaleInto,
+} from './absolute_transform';
 
 const v = (x: number, y: number): Vec2 => new Vec2(x, y);
 
@@ -36,15 +40,19 @@ describe('allocation-free absolute values agree with the component’s own gette
     ['scaled and turned', v(1.7, 0.3), 1.1, v(0.9, 2.2), Anchor.center],
     ['flipped vertically', v(1, -1), 0, v(1, 1), Anchor.bottomLeft],
     ['mirrored twice and turned', v(-1.5, 1), -2.9, v(1, -0.5), Anchor.center],
+    ['turned past a half turn', v(1, 1), 3.5, v(-1, 1), Anchor.topLeft],
   ])('%s', (_name, rootScale, rootAngle, leafScale, leafAnchor) => {
     const leaf = chain({ rootScale, rootAngle, leafScale, leafAnchor });
-    const scratch: Component[] = [];
-    const point = absolutePositionOfInto(leaf, 0.5 * leaf.size.x, 0.5 * leaf.size.y, Vec2.zero());
+    const scratch = new AngleScratch();
+    const centre = new Vec2(0.5 * leaf.size.x, 0.5 * leaf.size.y);
+    const point = absolutePositionOfInto(leaf, centre, Vec2.zero());
     expect(point.equals(leaf.absoluteCenter)).toBe(true);
-    const topLeft = absolutePositionOfInto(leaf, 0, 0, Vec2.zero());
+    const topLeft = absolutePositionOfInto(leaf, Vec2.zero(), Vec2.zero());
     expect(topLeft.equals(leaf.absoluteTopLeftPosition)).toBe(true);
     expect(absoluteScaleInto(leaf, Vec2.zero()).equals(leaf.absoluteScale)).toBe(true);
-    expect(absoluteAngleOf(leaf, true, scratch)).toBe(leaf.absoluteAngle);
-    expect(absoluteAngleOf(leaf, false, scratch)).toBe(leaf.absoluteAngleWithoutReflection);
+    absoluteAngleInto(leaf, true, scratch);
+    expect(scratch.angle).toBe(leaf.absoluteAngle);
+    absoluteAngleInto(leaf, false, scratch);
+    expect(scratch.angle).toBe(leaf.absoluteAngleWithoutReflection);
   });
 });

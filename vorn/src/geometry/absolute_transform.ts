@@ -1,25 +1,22 @@
 import type { Component } from '../components/core/component';
 import { PositionComponent } from '../components/position_component';
 import { isReadOnlyAngleProvider, isReadOnlyScaleProvider } from '../effects/provider_interfaces';
-import { isNegative, toNormalizedAngle } from '../extensions/double';
 import type { Vec2 } from '../math/vec2';
 
 // Allocation-free forms of PositionComponent's absolute values, for the collision pass, which
 // reads them for every moved hitbox in every frame. They round exactly as those getters do
-// (each stored vector in 32 bits), which the tests check against the getters.
+// (each stored vector in 32 bits), which the tests check against the getters. Vectors and
+// holders, not bare numbers, cross these calls: a number passed to or returned from a call
+// that the compiler does not inline is boxed, which allocates.
 
 const fround = Math.fround;
+const PI = Math.PI;
+const TAU = 2 * Math.PI;
 
-/** Writes `component.absolutePositionOf((x, y))` into `out`. */
-export function absolutePositionOfInto(
-  component: PositionComponent,
-  x: number,
-  y: number,
-  out: Vec2,
-): Vec2 {
-  // The local point is a vector: 32-bit.
-  let qx = fround(x);
-  let qy = fround(y);
+/** Writes `component.absolutePositionOf(local)` into `out` (which may be `local`). */
+export function absolutePositionOfInto(component: PositionComponent, local: Vec2, out: Vec2): Vec2 {
+  let qx = local.x;
+  let qy = local.y;
   for (let c: Component | undefined = component; c !== undefined; c = c.parent) {
     if (!(c instanceof PositionComponent)) continue;
     const m = c.transform.transformMatrix.storage;
@@ -36,43 +33,64 @@ export function absoluteScaleInto(component: PositionComponent, out: Vec2): Vec2
   let px = 1;
   let py = 1;
   for (let c = component.parent; c !== undefined; c = c.parent) {
-    if (isReadOnlyScaleProvider(c)) {
-      px = fround(px * c.scale.x);
-      py = fround(py * c.scale.y);
+    // Positioned components first: the common case, and a cheaper test than the brand's.
+    if (c instanceof PositionComponent || isReadOnlyScaleProvider(c)) {
+      const scale = c.scale;
+      px = fround(px * scale.x);
+      py = fround(py * scale.y);
     }
   }
   const own = component.scale;
   return out.setValues(own.x * px, own.y * py);
 }
 
+/** Holds an angle result (radians) and the scratch list of the walk; one per caller. */
+export class AngleScratch {
+  angle = 0.5;
+  readonly chain: Component[] = [];
+}
+
 /**
- * `component.absoluteAngle` (reflect true) or `absoluteAngleWithoutReflection` (false). The
- * chain is walked from the root down, collected in `chain`, a scratch list the caller keeps.
+ * Stores `component.absoluteAngle` (reflect true) or `absoluteAngleWithoutReflection` (false)
+ * in `scratch.angle`.
  */
-export function absoluteAngleOf(
+export function absoluteAngleInto(
   component: PositionComponent,
   reflect: boolean,
-  chain: Component[],
-): number {
+  scratch: AngleScratch,
+): void {
+  const chain = scratch.chain;
   let n = 0;
   for (let c: Component | undefined = component; c !== undefined; c = c.parent) chain[n++] = c;
   let a = 0;
   let sx = 1;
   let sy = 1;
+  // Root first, down to the component. "Negative" includes -0.0, not NaN.
   for (let i = n - 1; i >= 0; i--) {
     const e = chain[i];
-    if (isReadOnlyScaleProvider(e)) {
+    const positioned = e instanceof PositionComponent;
+    if (positioned || isReadOnlyScaleProvider(e)) {
       const scale = e.scale;
-      if (isNegative(scale.x)) a = -a;
-      if (isNegative(scale.y) && reflect) a = a - (Math.PI - a);
-      sx *= scale.x;
-      sy *= scale.y;
+      const x = scale.x;
+      const y = scale.y;
+      if (x < 0 || (x === 0 && 1 / x < 0)) a = -a;
+      if ((y < 0 || (y === 0 && 1 / y < 0)) && reflect) a = a - (PI - a);
+      sx *= x;
+      sy *= y;
     }
-    if (isReadOnlyAngleProvider(e)) {
-      a = isNegative(sx) !== isNegative(sy) ? a - e.angle : a + e.angle;
+    if (positioned || isReadOnlyAngleProvider(e)) {
+      const negX = sx < 0 || (sx === 0 && 1 / sx < 0);
+      const negY = sy < 0 || (sy === 0 && 1 / sy < 0);
+      a = negX !== negY ? a - e.angle : a + e.angle;
     }
   }
   // Drop the references so that the scratch list holds no removed component alive.
   for (let i = 0; i < n; i++) chain[i] = component;
-  return toNormalizedAngle(a);
+  // The same normalisation as the component's own getters.
+  if (!(a >= -PI && a <= PI)) {
+    let r = a % TAU;
+    if (r < 0) r += TAU;
+    a = r > PI ? r - TAU : r;
+  }
+  scratch.angle = a;
 }

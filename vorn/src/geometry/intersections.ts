@@ -16,6 +16,9 @@ function addPoint(set: Vec2[], point: Vec2): void {
 
 /** The exact intersection of two kinds of shape: the points where their outlines meet. */
 export abstract class Intersections<T1 extends ShapeComponent, T2 extends ShapeComponent> {
+  private _inOrderFirst: unknown;
+  private _inOrderSecond: unknown;
+
   constructor(
     private readonly _first: ClassType<T1>,
     private readonly _second: ClassType<T2>,
@@ -41,7 +44,15 @@ export abstract class Intersections<T1 extends ShapeComponent, T2 extends ShapeC
    * @internal
    */
   _unorderedIntersects(a: ShapeComponent, b: ShapeComponent): boolean {
-    if (a instanceof this._first && b instanceof this._second) return this._intersects(a, b);
+    if (a.constructor === this._inOrderFirst && b.constructor === this._inOrderSecond) {
+      return this._intersects(a as T1, b as T2);
+    }
+    if (a instanceof this._first && b instanceof this._second) {
+      // Remember the classes: the same pair is asked again and again.
+      this._inOrderFirst = a.constructor;
+      this._inOrderSecond = b.constructor;
+      return this._intersects(a, b);
+    }
     if (a instanceof this._second && b instanceof this._first) return this._intersects(b, a);
     throw new Error('Unsupported shapes');
   }
@@ -143,9 +154,7 @@ export class PolygonPolygonIntersections extends Intersections<PolygonComponent,
       const p = ca[i];
       const q = ca[(i + 1) % na];
       for (let j = 0; j < nb; j++) {
-        const r = cb[j];
-        const s = cb[(j + 1) % nb];
-        if (_segmentIntersection(p.x, p.y, q.x, q.y, r.x, r.y, s.x, s.y, out)) return true;
+        if (_segmentIntersection(p, q, cb[j], cb[(j + 1) % nb], out)) return true;
       }
     }
     return false;
@@ -169,13 +178,32 @@ export function _intersectionSystems(): readonly Intersections<ShapeComponent, S
   return systems;
 }
 
+// The last pair of shape classes looked up, with its system and whether that system takes the
+// shapes swapped. The answer depends only on the two classes, and the collision pass asks for
+// the same classes again and again (instanceof on mixin classes is not cheap).
+let lastFirstClass: unknown;
+let lastSecondClass: unknown;
+let lastSystem: Intersections<ShapeComponent, ShapeComponent> | undefined;
+
 function systemFor(
   a: ShapeComponent,
   b: ShapeComponent,
 ): Intersections<ShapeComponent, ShapeComponent> {
+  if (
+    lastSystem !== undefined &&
+    a.constructor === lastFirstClass &&
+    b.constructor === lastSecondClass
+  ) {
+    return lastSystem;
+  }
   const table = _intersectionSystems();
   for (let i = 0; i < table.length; i++) {
-    if (table[i].supportsShapes(a, b)) return table[i];
+    if (table[i].supportsShapes(a, b)) {
+      lastFirstClass = a.constructor;
+      lastSecondClass = b.constructor;
+      lastSystem = table[i];
+      return table[i];
+    }
   }
   throw new Error(
     `Unsupported intersection detected between: ${a.constructor.name} and ${b.constructor.name}`,

@@ -7,23 +7,21 @@ const fround = Math.fround;
 const CROSS_TOLERANCE = 0.01;
 
 /**
- * Whether (px, py) lies on the segment (fx, fy)–(tx, ty) within the tolerance. All inputs are
- * 32-bit values; a NaN in a test does not make the result false.
+ * Whether `p` lies on the segment from–to within the tolerance. All coordinates are 32-bit
+ * values; a NaN in a test does not make the result false. (Vectors, not numbers, cross the
+ * call: numbers passed to a call that is not inlined would be boxed, allocating.)
  */
-function segmentContains(
-  fx: number,
-  fy: number,
-  tx: number,
-  ty: number,
-  px: number,
-  py: number,
-): boolean {
+function segmentContains(from: Vec2, to: Vec2, p: Vec2): boolean {
+  const fx = from.x;
+  const fy = from.y;
+  const tx = to.x;
+  const ty = to.y;
   // The direction is a vector, stored in 32 bits.
   const dx = fround(tx - fx);
   const dy = fround(ty - fy);
-  const cross = (py - fy) * dx - (px - fx) * dy;
+  const cross = (p.y - fy) * dx - (p.x - fx) * dy;
   if (Math.abs(cross) > CROSS_TOLERANCE) return false;
-  const dot = (px - fx) * dx + (py - fy) * dy;
+  const dot = (p.x - fx) * dx + (p.y - fy) * dy;
   if (dot < 0) return false;
   const ex = fx - tx;
   const ey = fy - ty;
@@ -34,8 +32,10 @@ function segmentContains(
 // geometry runs on one thread and never re-enters, so one buffer serves every call.
 const parallelScratch = new Float64Array(8);
 
-/** Appends (x, y) to the first `count` points of `kept` unless equal to one; the new count. */
-function keep(kept: Float64Array, count: number, x: number, y: number): number {
+/** Appends `p` to the first `count` points of `kept` unless equal to one; the new count. */
+function keep(kept: Float64Array, count: number, p: Vec2): number {
+  const x = p.x;
+  const y = p.y;
   for (let i = 0; i < count; i++) {
     // === makes 0.0 equal -0.0, as point sets require.
     if (kept[2 * i] === x && kept[2 * i + 1] === y) return count;
@@ -46,24 +46,22 @@ function keep(kept: Float64Array, count: number, x: number, y: number): number {
 }
 
 /**
- * The meeting point of segments f and g, written to `out`; false when they do not meet.
- * Crossing lines give their crossing point when it lies on both segments; exactly parallel
- * ones give the mean of the end points that lie on the other segment (equal points once).
- * The allocating `LineSegment.intersections` and the collision pass share this code, so both
- * always agree.
+ * The meeting point of segments f0–f1 and g0–g1, written to `out`; false when they do not
+ * meet. Crossing lines give their crossing point when it lies on both segments; exactly
+ * parallel ones give the mean of the end points that lie on the other segment (equal points
+ * once). The allocating `LineSegment.intersections` and the collision pass share this code, so
+ * both always agree. `out` must not be one of the four end points.
  * @internal
  */
-export function _segmentIntersection(
-  ffx: number,
-  ffy: number,
-  ftx: number,
-  fty: number,
-  gfx: number,
-  gfy: number,
-  gtx: number,
-  gty: number,
-  out: Vec2,
-): boolean {
+export function _segmentIntersection(f0: Vec2, f1: Vec2, g0: Vec2, g1: Vec2, out: Vec2): boolean {
+  const ffx = f0.x;
+  const ffy = f0.y;
+  const ftx = f1.x;
+  const fty = f1.y;
+  const gfx = g0.x;
+  const gfy = g0.y;
+  const gtx = g1.x;
+  const gty = g1.y;
   // Line.fromPoints for both, inlined so that the pass allocates no Line.
   const a1 = fty - ffy;
   const b1 = ffx - ftx;
@@ -73,24 +71,18 @@ export function _segmentIntersection(
   const c2 = gty * gfx - gfy * gtx;
   const det = a1 * b2 - a2 * b1;
   if (det !== 0) {
-    const qx = fround((b2 * c1 - b1 * c2) / det);
-    const qy = fround((a1 * c2 - a2 * c1) / det);
-    if (
-      segmentContains(ffx, ffy, ftx, fty, qx, qy) &&
-      segmentContains(gfx, gfy, gtx, gty, qx, qy)
-    ) {
-      out.setValues(qx, qy);
-      return true;
-    }
-    return false;
+    // The crossing point is a vector: stored in 32 bits before it is tested.
+    out.setValues((b2 * c1 - b1 * c2) / det, (a1 * c2 - a2 * c1) / det);
+    return segmentContains(f0, f1, out) && segmentContains(g0, g1, out);
   }
   // Parallel: gather the end points lying on the other segment, each distinct point once.
   const kept = parallelScratch;
   let count = 0;
-  if (segmentContains(gfx, gfy, gtx, gty, ffx, ffy)) count = keep(kept, count, ffx, ffy);
-  if (segmentContains(gfx, gfy, gtx, gty, ftx, fty)) count = keep(kept, count, ftx, fty);
-  if (segmentContains(ffx, ffy, ftx, fty, gfx, gfy)) count = keep(kept, count, gfx, gfy);
-  if (segmentContains(ffx, ffy, ftx, fty, gtx, gty)) count = keep(kept, count, gtx, gty);
+  if (segmentContains(g0, g1, f0)) count = keep(kept, count, f0);
+  if (segmentContains(g0, g1, f1)) count = keep(kept, count, f1);
+  if (segmentContains(f0, f1, g0)) count = keep(kept, count, g0);
+  if (segmentContains(f0, f1, g1)) count = keep(kept, count, g1);
+  if (count === 0) return false;
   let sx = 0;
   let sy = 0;
   for (let i = 0; i < count; i++) {
@@ -98,7 +90,6 @@ export function _segmentIntersection(
     sx = fround(sx + kept[2 * i]);
     sy = fround(sy + kept[2 * i + 1]);
   }
-  if (count === 0) return false;
   const inverse = 1 / count;
   out.setValues(sx * inverse, sy * inverse);
   return true;
@@ -128,23 +119,13 @@ export class LineSegment {
    * 0.01 and its projection falls between the end points.
    */
   containsPoint(point: Vec2): boolean {
-    return segmentContains(this.from.x, this.from.y, this.to.x, this.to.y, point.x, point.y);
+    return segmentContains(this.from, this.to, point);
   }
 
   /** No point, or the one point where the segments meet. */
   intersections(other: LineSegment): Vec2[] {
     const out = Vec2.zero();
-    const found = _segmentIntersection(
-      this.from.x,
-      this.from.y,
-      this.to.x,
-      this.to.y,
-      other.from.x,
-      other.from.y,
-      other.to.x,
-      other.to.y,
-      out,
-    );
+    const found = _segmentIntersection(this.from, this.to, other.from, other.to, out);
     return found ? [out] : [];
   }
 

@@ -1,7 +1,11 @@
-import type { Component } from '../components/core/component';
 import { ValueCache } from '../cache/value_cache';
 import { Vec2 } from '../math/vec2';
-import { absoluteAngleOf, absolutePositionOfInto, absoluteScaleInto } from './absolute_transform';
+import {
+  AngleScratch,
+  absoluteAngleInto,
+  absolutePositionOfInto,
+  absoluteScaleInto,
+} from './absolute_transform';
 import { LineSegment } from './line_segment';
 import { ShapeComponent } from './shape_component';
 
@@ -42,7 +46,8 @@ export class PolygonComponent extends ShapeComponent {
     Vec2.zero(),
     0,
   ];
-  private readonly _angleChain: Component[] = [];
+  private readonly _angle = new AngleScratch();
+  private readonly _origin = Vec2.zero();
   private _outlineWidth = 0;
   private _outlineHeight = 0;
 
@@ -135,11 +140,13 @@ export class PolygonComponent extends ShapeComponent {
    */
   globalVertices(): Vec2[] {
     const keys = this._currentKeys;
-    const topLeft = absolutePositionOfInto(this, 0, 0, keys[0]);
+    const topLeft = absolutePositionOfInto(this, this._origin, keys[0]);
     keys[1].setFrom(this.size);
     const scale = absoluteScaleInto(this, keys[2]);
-    const angle = absoluteAngleOf(this, false, this._angleChain);
-    keys[3] = angle;
+    absoluteAngleInto(this, false, this._angle);
+    const angle = this._angle.angle;
+    // Storing a number into the list boxes it: store only when it changed.
+    if (!Object.is(keys[3], angle)) keys[3] = angle;
     const corners = this._globalVertices;
     if (this.globalVerticesCache.isCacheValid(keys)) return corners;
 
@@ -168,7 +175,7 @@ export class PolygonComponent extends ShapeComponent {
     stored[0].setFrom(topLeft);
     stored[1].setFrom(keys[1]);
     stored[2].setFrom(scale);
-    stored[3] = angle;
+    if (!Object.is(stored[3], angle)) stored[3] = angle;
     return this.globalVerticesCache.updateCache(corners, stored);
   }
 

@@ -27,6 +27,11 @@ export class ProspectList<T extends object> implements Iterable<CollisionProspec
     return this._storage[index];
   }
 
+  /** The prospect at `index` without the range check, for the pass's loops. @internal */
+  _at(index: number): CollisionProspect<T> {
+    return this._storage[index];
+  }
+
   *[Symbol.iterator](): Iterator<CollisionProspect<T>> {
     for (let i = 0; i < this._length; i++) yield this._storage[i];
   }

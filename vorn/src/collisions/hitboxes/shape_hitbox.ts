@@ -1,15 +1,15 @@
-import type { Component } from '../../components/core/component';
 import { PositionComponent } from '../../components/position_component';
 import type { Constructor } from '../../foundation/mixin';
 import { LateInitializationError } from '../../foundation/late';
 import type { Transform2D } from '../../game/transform2d';
 import {
-  absoluteAngleOf,
+  AngleScratch,
+  absoluteAngleInto,
   absolutePositionOfInto,
   absoluteScaleInto,
 } from '../../geometry/absolute_transform';
 import { Aabb } from '../../geometry/aabb';
-import type { ShapeComponent } from '../../geometry/shape_component';
+import type { PolygonComponent } from '../../geometry/polygon_component';
 import { Vec2 } from '../../math/vec2';
 import { hasCollisionCallbacks } from '../collision_callbacks';
 import { CollisionType, CollisionTypeNotifier } from '../collision_type';
@@ -19,7 +19,7 @@ import type { StandardCollisionDetection } from '../standard_collision_detection
 const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
 
 /** A shape that takes part in collision detection: what the collision pass reads and calls. */
-export interface ShapeHitbox extends ShapeComponent {
+export interface ShapeHitbox extends PolygonComponent {
   readonly [shapeHitboxBrand]: true;
   /** The world-space bounding box, recomputed on reading after a watched transform changed. */
   readonly aabb: Aabb;
@@ -42,12 +42,12 @@ export function isShapeHitbox(value: unknown): value is ShapeHitbox {
 const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 
 /**
- * Makes a shape class a hitbox: mounted, it finds its owner (the nearest positioned ancestor),
+ * Makes a polygon class a hitbox: mounted, it finds its owner (the nearest positioned ancestor),
  * watches its own transform and those of its positioned ancestors so that its box is
  * recomputed only after a move, and registers with the collision detection of the game above
  * it, if the game has one. Reports go on to the owner when it has `CollisionCallbacks`.
  */
-export function ShapeHitbox<TBase extends Constructor<ShapeComponent>>(Base: TBase) {
+export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: TBase) {
   abstract class ShapeHitboxComponent extends Base implements ShapeHitbox {
     readonly [shapeHitboxBrand] = true as const;
     readonly collisionTypeNotifier = new CollisionTypeNotifier(CollisionType.active);
@@ -66,10 +66,14 @@ export function ShapeHitbox<TBase extends Constructor<ShapeComponent>>(Base: TBa
     /** @internal */
     _transformListener: (() => void) | undefined = undefined;
     private _activeCollisions: Set<ShapeHitbox> | undefined = undefined;
+    // Whether the world corners are current: cleared by the transform listener, like the box.
+    // While mounted, every input of the corners' cache keys is watched, so a fresh list can be
+    // returned without computing the keys.
+    private _cornersFresh = false;
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
     private readonly _center = Vec2.zero();
     private readonly _absoluteScale = Vec2.zero();
-    private readonly _chain: Component[] = [];
+    private readonly _angleScratch = new AngleScratch();
 
     get collisionType(): CollisionType {
       return this.collisionTypeNotifier.value;
@@ -101,11 +105,24 @@ export function ShapeHitbox<TBase extends Constructor<ShapeComponent>>(Base: TBa
       const sx = Math.fround(size.x * Math.abs(scale.x));
       const sy = Math.fround(size.y * Math.abs(scale.y));
       this.halfExtents.setValues(sx / 2 + 1e-15, sy / 2 + 1e-15);
-      this.rotation = absoluteAngleOf(this, true, this._chain);
+      absoluteAngleInto(this, true, this._angleScratch);
+      this.rotation = this._angleScratch.angle;
       this.aabbValid = true;
-      const center = absolutePositionOfInto(this, 0.5 * size.x, 0.5 * size.y, this._center);
+      // The local centre is a vector of its own (32-bit), as the component's getter makes it.
+      const center = absolutePositionOfInto(
+        this,
+        this._center.setValues(0.5 * size.x, 0.5 * size.y),
+        this._center,
+      );
       this.aabbCache.setFromCenter(center, this.halfExtents);
-      return this.aabbCache.rotateExtents(this.rotation);
+      return this.aabbCache._rotateExtentsOf(this._angleScratch);
+    }
+
+    override globalVertices(): Vec2[] {
+      if (this._cornersFresh) return this._globalVertices;
+      const corners = super.globalVertices();
+      this._cornersFresh = this._transformListener !== undefined;
+      return corners;
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
@@ -147,10 +164,14 @@ export function ShapeHitbox<TBase extends Constructor<ShapeComponent>>(Base: TBa
       this._hitboxParentOrUndefined = owner;
       const listener = (): void => {
         this.aabbValid = false;
+        this._cornersFresh = false;
+        const detection = this.detection;
+        if (detection !== undefined) detection._boxInvalidations++;
       };
       this._transformListener = listener;
       // A box computed while unwatched may be stale: start afresh.
       this.aabbValid = false;
+      this._cornersFresh = false;
       // The hitbox itself (a positioned component), then its positioned ancestors.
       this.listenedTransforms.push(this.transform);
       this.transform.addListener(listener);
@@ -175,6 +196,8 @@ export function ShapeHitbox<TBase extends Constructor<ShapeComponent>>(Base: TBa
         for (const transform of this.listenedTransforms) transform.removeListener(listener);
       }
       this.listenedTransforms.length = 0;
+      this._transformListener = undefined;
+      this._cornersFresh = false;
       this.detection?.remove(this);
       this.detection = undefined;
       super.onRemove();

@@ -35,6 +35,10 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // Per sorted position, filled by `update` and read by `query`.
   private _minX = new Float64Array(64);
   private _maxX = new Float64Array(64);
+  private _minY = new Float64Array(64);
+  private _maxY = new Float64Array(64);
+  // Per pair of the last query: 1 when the two boxes also overlap (or touch) along y.
+  private _overlapY: Uint8Array = new Uint8Array(1024);
   // Open items as sorted positions, and each item's group of pairs in the last query.
   private _active = new Int32Array(64);
   private _activeCount = 0;
@@ -98,11 +102,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._ensureCapacity(n);
     const minX = this._minX;
     const maxX = this._maxX;
+    const minY = this._minY;
+    const maxY = this._maxY;
     // Read the edges afresh: a box may have moved since the sort.
     for (let i = 0; i < n; i++) {
       const box = items[i].aabb;
       minX[i] = box.min.x;
       maxX[i] = box.max.x;
+      minY[i] = box.min.y;
+      maxY[i] = box.max.y;
     }
     const active = this._active;
     const groupStart = this._groupStart;
@@ -110,6 +118,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const pool = this.prospectPool;
     const storage = pool.storage;
     const positions = this._positions;
+    let overlapY = this._overlapY;
     let activeCount = 0;
     let count = 0;
     for (let i = 0; i < n; i++) {
@@ -118,6 +127,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       groupStart[i] = count;
       if (activeCount > 0) {
         const currentMin = minX[i];
+        const itemMinY = minY[i];
+        const itemMaxY = maxY[i];
         for (let j = activeCount - 1; j >= 0; j--) {
           const other = active[j];
           // Written as a negation so that a NaN edge closes the other item as well.
@@ -128,6 +139,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
             // Slots come from a counter, so every pair has a prospect of its own.
             if (count >= storage.length) pool.grow(item);
             storage[count].set(item, items[other]);
+            if (count >= overlapY.length) overlapY = this._growOverlapY(count);
+            // The y half of Aabb.overlaps, in its order; NaN fails it.
+            overlapY[count] = maxY[other] >= itemMinY && itemMaxY >= minY[other] ? 1 : 0;
             count++;
           }
         }
@@ -138,6 +152,24 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._activeCount = activeCount;
     this._potentials._length = count;
     return this._potentials;
+  }
+
+  /**
+   * Whether the boxes of pair `index` of the last query also overlap along y, as read by
+   * that query. When false, the two boxes as they were then do not overlap.
+   * @internal
+   */
+  _overlapsAlongY(index: number): boolean {
+    return this._overlapY[index] === 1;
+  }
+
+  private _growOverlapY(needed: number): Uint8Array {
+    let size = this._overlapY.length;
+    while (size <= needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this._overlapY);
+    this._overlapY = grown;
+    return grown;
   }
 
   _containsPair(a: T, b: T): boolean {
@@ -162,6 +194,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     while (size < n) size *= 2;
     this._minX = new Float64Array(size);
     this._maxX = new Float64Array(size);
+    this._minY = new Float64Array(size);
+    this._maxY = new Float64Array(size);
     this._active = new Int32Array(size);
     this._groupStart = new Int32Array(size);
     this._groupEnd = new Int32Array(size);

@@ -1,0 +1,339 @@
+// Cost of one collision pass per frame with N moving rectangle hitboxes, side by side with an
+// all-pairs baseline and the detect-collisions library, on the same seeded motion.
+// Run: npx tsx bench/collisions.bench.ts (add --expose-gc through NODE_OPTIONS for clean starts)
+//
+// Semantics: here only outlines collide, so a rectangle wholly inside another touches nothing,
+// while the library (and most others) reports it. All boxes have one size, so one can never
+// lie inside another and the three count the same pairs. Coordinates are multiples of 1/64
+// and the box side is 10 + 1/128, so every sum is exact in 32 bits and no two edges ever
+// coincide exactly (where libraries differ on whether touching counts).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance, PerformanceObserver } from 'node:perf_hooks';
+import { System, type Body } from 'detect-collisions';
+import {
+  CollisionCallbacks,
+  HasCollisionDetection,
+  PositionComponent,
+  RectangleHitbox,
+  Vec2,
+  VornGame,
+} from 'vorn';
+
+const SIZE = 10 + 1 / 128;
+/** Boxes per square pixel: each box then overlaps about 4·density·SIZE² ≈ 3 others. */
+const DENSITY = 0.0075;
+const QUANTUM = 1 / 64;
+const SEED = 0x5eed;
+
+interface Plan {
+  n: number;
+  warmup: number;
+  rounds: number;
+  framesPerRound: number;
+  /** Rounds for the all-pairs baseline (0 skips it). */
+  allPairsRounds: number;
+}
+
+const PLANS: Plan[] = [
+  { n: 100, warmup: 300, rounds: 15, framesPerRound: 200, allPairsRounds: 15 },
+  { n: 1000, warmup: 100, rounds: 15, framesPerRound: 40, allPairsRounds: 10 },
+  { n: 10000, warmup: 20, rounds: 10, framesPerRound: 10, allPairsRounds: 2 },
+];
+
+/** mulberry32: a small seeded generator of doubles in [0, 1). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const quantize = (value: number): number => Math.round(value / QUANTUM) * QUANTUM;
+
+/** The shared motion: N boxes drifting at up to 1 px per frame, bouncing off the walls. */
+class Motion {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  private readonly _vxs: Float64Array;
+  private readonly _vys: Float64Array;
+  readonly limit: number;
+
+  constructor(readonly n: number) {
+    const next = random(SEED + n);
+    const side = quantize(Math.sqrt(n / DENSITY));
+    this.limit = side - 1;
+    this.xs = new Float64Array(n);
+    this.ys = new Float64Array(n);
+    this._vxs = new Float64Array(n);
+    this._vys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      this.xs[i] = quantize(next() * this.limit);
+      this.ys[i] = quantize(next() * this.limit);
+      this._vxs[i] = quantize(next() * 2 - 1);
+      this._vys[i] = quantize(next() * 2 - 1);
+    }
+  }
+
+  step(): void {
+    const { xs, ys, limit } = this;
+    const vxs = this._vxs;
+    const vys = this._vys;
+    for (let i = 0; i < this.n; i++) {
+      let x = xs[i] + vxs[i];
+      if (x < 0 || x > limit) {
+        vxs[i] = -vxs[i];
+        x = xs[i] + vxs[i];
+      }
+      xs[i] = x;
+      let y = ys[i] + vys[i];
+      if (y < 0 || y > limit) {
+        vys[i] = -vys[i];
+        y = ys[i] + vys[i];
+      }
+      ys[i] = y;
+    }
+  }
+}
+
+/** One system under test: `frame` advances the motion, runs one pass and counts touching pairs. */
+interface Runner {
+  frame(): number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The engine: a real game whose components move in their own update, then its collision pass.
+
+let reports = 0;
+
+class Mover extends CollisionCallbacks(PositionComponent) {
+  constructor(
+    private readonly _motion: Motion,
+    private readonly _index: number,
+  ) {
+    super({
+      position: new Vec2(_motion.xs[_index], _motion.ys[_index]),
+      size: new Vec2(SIZE, SIZE),
+    });
+    void this.add(RectangleHitbox.relative(new Vec2(1, 1), { parentSize: this.size }));
+  }
+
+  override update(): void {
+    this.position.setValues(this._motion.xs[this._index], this._motion.ys[this._index]);
+  }
+
+  override onCollision(): void {
+    reports++;
+  }
+}
+
+class BenchGame extends HasCollisionDetection(VornGame) {}
+
+async function engineRunner(n: number): Promise<Runner> {
+  const motion = new Motion(n);
+  const game = new BenchGame();
+  game.onGameResize(new Vec2(motion.limit, motion.limit));
+  for (let i = 0; i < n; i++) void game.add(new Mover(motion, i));
+  await game.load();
+  game.mount();
+  game.update(0);
+  return {
+    frame(): number {
+      motion.step();
+      reports = 0;
+      game.update(1 / 60);
+      // Each touching pair reports a collision to both owners.
+      return reports / 2;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// All pairs: every pair's boxes compared, nothing else (same-size boxes: outlines meet exactly
+// when the closed boxes overlap).
+
+function allPairsRunner(n: number): Runner {
+  const motion = new Motion(n);
+  return {
+    frame(): number {
+      motion.step();
+      const { xs, ys } = motion;
+      let pairs = 0;
+      for (let i = 0; i < n; i++) {
+        const x = xs[i];
+        const y = ys[i];
+        for (let j = i + 1; j < n; j++) {
+          const dx = xs[j] - x;
+          const dy = ys[j] - y;
+          if (dx <= SIZE && -dx <= SIZE && dy <= SIZE && -dy <= SIZE) pairs++;
+        }
+      }
+      return pairs;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// detect-collisions: a bounding-volume tree, bodies moved with setPosition, then checkAll.
+
+function libraryRunner(n: number): Runner {
+  const motion = new Motion(n);
+  const system = new System();
+  const bodies: Body[] = [];
+  for (let i = 0; i < n; i++) {
+    bodies.push(system.createBox({ x: motion.xs[i], y: motion.ys[i] }, SIZE, SIZE));
+  }
+  let callbacks = 0;
+  const count = (): void => {
+    callbacks++;
+  };
+  return {
+    frame(): number {
+      motion.step();
+      const { xs, ys } = motion;
+      for (let i = 0; i < n; i++) bodies[i].setPosition(xs[i], ys[i]);
+      callbacks = 0;
+      system.checkAll(count);
+      // checkAll reports every pair in both orders.
+      return callbacks / 2;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let gcMinor = 0;
+let gcMajor = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    const kind = (entry as { detail?: { kind?: number } }).detail?.kind;
+    if (kind === 1) gcMinor++;
+    else gcMajor++;
+  }
+}).observe({ entryTypes: ['gc'] });
+
+const collect = (globalThis as { gc?: () => void }).gc;
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+interface Measurement {
+  /** Median over rounds of the mean cost of one frame (motion + pass), in milliseconds. */
+  msPerPass: number;
+  passes: number;
+  gcMinor: number;
+  gcMajor: number;
+  /** Touching pairs of every frame, warm-up included, in order. */
+  pairs: number[];
+}
+
+async function measure(runner: Runner, plan: Plan, rounds: number): Promise<Measurement> {
+  const pairs: number[] = [];
+  for (let i = 0; i < plan.warmup; i++) pairs.push(runner.frame());
+  collect?.();
+  await settle();
+  const minor0 = gcMinor;
+  const major0 = gcMajor;
+  const costs: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = performance.now();
+    for (let f = 0; f < plan.framesPerRound; f++) pairs.push(runner.frame());
+    costs.push((performance.now() - start) / plan.framesPerRound);
+  }
+  await settle();
+  costs.sort((a, b) => a - b);
+  return {
+    msPerPass: costs[Math.floor(costs.length / 2)],
+    passes: rounds * plan.framesPerRound,
+    gcMinor: gcMinor - minor0,
+    gcMajor: gcMajor - major0,
+    pairs,
+  };
+}
+
+/** Whether `b` agrees with `a` on every frame both measured. */
+const samePairs = (a: number[], b: number[]): boolean =>
+  b.every((value, i) => i >= a.length || a[i] === value);
+
+const rows = [];
+for (const plan of PLANS) {
+  const engine = await measure(await engineRunner(plan.n), plan, plan.rounds);
+  const library = await measure(libraryRunner(plan.n), plan, plan.rounds);
+  const allPairs =
+    plan.allPairsRounds > 0
+      ? await measure(allPairsRunner(plan.n), plan, plan.allPairsRounds)
+      : undefined;
+  const meanPairs = engine.pairs.reduce((s, p) => s + p, 0) / engine.pairs.length;
+  const pairsEqual =
+    samePairs(engine.pairs, library.pairs) &&
+    (allPairs === undefined || samePairs(engine.pairs, allPairs.pairs));
+  const strip = ({ pairs: _pairs, ...rest }: Measurement) => rest;
+  rows.push({
+    n: plan.n,
+    meanTouchingPairs: Math.round(meanPairs * 10) / 10,
+    pairsEqual,
+    engine: strip(engine),
+    allPairs: allPairs === undefined ? null : strip(allPairs),
+    detectCollisions: strip(library),
+    libraryOverEngine: library.msPerPass / engine.msPerPass,
+    allPairsOverEngine: allPairs === undefined ? null : allPairs.msPerPass / engine.msPerPass,
+  });
+}
+
+const fmt = (ms: number): string =>
+  ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
+console.log(
+  'Collision pass per frame (motion + pass), median over rounds; GC = minor/major collections',
+);
+console.log(
+  'Only outlines collide here (a box inside another touches nothing); one box size makes the',
+);
+console.log('three agree, and the touching pairs are checked equal frame by frame.\n');
+console.log(
+  [
+    'N'.padStart(6),
+    'pairs'.padStart(8),
+    'engine'.padStart(10),
+    'GC'.padStart(7),
+    'all-pairs'.padStart(11),
+    'GC'.padStart(7),
+    'detect-coll.'.padStart(13),
+    'GC'.padStart(7),
+    'lib/engine'.padStart(11),
+    'equal'.padStart(6),
+  ].join(' '),
+);
+for (const row of rows) {
+  const gc = (m: { gcMinor: number; gcMajor: number }): string => `${m.gcMinor}/${m.gcMajor}`;
+  console.log(
+    [
+      String(row.n).padStart(6),
+      row.meanTouchingPairs.toFixed(1).padStart(8),
+      fmt(row.engine.msPerPass).padStart(10),
+      gc(row.engine).padStart(7),
+      (row.allPairs ? fmt(row.allPairs.msPerPass) : 'skipped').padStart(11),
+      (row.allPairs ? gc(row.allPairs) : '-').padStart(7),
+      fmt(row.detectCollisions.msPerPass).padStart(13),
+      gc(row.detectCollisions).padStart(7),
+      `${row.libraryOverEngine.toFixed(1)}x`.padStart(11),
+      String(row.pairsEqual).padStart(6),
+    ].join(' '),
+  );
+}
+
+const results = {
+  benchmark: 'collisions',
+  node: process.version,
+  boxSize: SIZE,
+  density: DENSITY,
+  seed: SEED,
+  semantics:
+    'Only outlines collide here (a rectangle wholly inside another touches nothing); ' +
+    'detect-collisions also reports containment. Boxes of one size make both count the same pairs.',
+  rows,
+};
+const dir = join(import.meta.dirname, 'results');
+mkdirSync(dir, { recursive: true });
+writeFileSync(join(dir, 'collisions.json'), `${JSON.stringify(results, null, 2)}\n`);
