@@ -117,6 +117,40 @@ describe('a game with collision detection: report sequences', () => {
   });
 });
 
+describe('a game with collision detection: moves during the pass', () => {
+  it('tests a hitbox moved by a report at its new place, later in the same pass', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    class Pusher extends Owner {
+      target: Owner | undefined;
+      override onCollision(other: PositionComponent): void {
+        super.onCollision(other);
+        if (this.target !== undefined) this.target.position.y = 5;
+      }
+    }
+    const b = new Pusher('B', log, at(5, 100));
+    // C overlaps B along x but is far below it until B's report pulls it up.
+    const c = new Owner('C', log, at(8, 500));
+    const game = await gameWith(a, b, c);
+    b.position.y = 5;
+    b.target = c;
+    expect(frame(game, log)).toEqual([
+      'start B:A',
+      'start A:B',
+      'collision B:A',
+      'collision A:B',
+      'start C:B',
+      'start B:C',
+      'collision C:B',
+      'collision B:C',
+      'start C:A',
+      'start A:C',
+      'collision C:A',
+      'collision A:C',
+    ]);
+  });
+});
+
 describe('capability guards', () => {
   it.each([
     ['an owner with callbacks', new Owner('A', [], at(0, 0)), true],
