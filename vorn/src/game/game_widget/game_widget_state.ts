@@ -231,8 +231,16 @@ export class GameWidgetState<G extends VornGame> {
   disposeCurrentGame(): void {
     const game = this.currentGame;
     game.removeGameStateListener(this._onGameStateChange);
+    // A game that another view shows (this one was refused it) stays running there.
+    if (this._shownElsewhere(game)) return;
     game.lifecycleStateChange(AppLifecycleState.paused);
     game.finalizeRemoval();
+  }
+
+  // Whether the game is attached to a render box that is not this view's.
+  private _shownElsewhere(game: G): boolean {
+    const box = game.renderBox;
+    return box !== undefined && box !== this._box;
   }
 
   /** Adds `listener` to the game's refresh listeners and tells it the app is resumed. */
@@ -310,7 +318,10 @@ export class GameWidgetState<G extends VornGame> {
           game,
           addRepaintBoundary: this._widget.addRepaintBoundary,
         });
-        const view = game.gestureDetectors.build(this._slot);
+        // The game's gesture detector is one element: it stays in the view that shows the game.
+        const view = this._shownElsewhere(game)
+          ? this._slot
+          : game.gestureDetectors.build(this._slot);
         const children: StackChild[] = [{ key: null, element: view }];
         this._addOverlays(this._buildContext, children);
         return children;
@@ -333,8 +344,12 @@ export class GameWidgetState<G extends VornGame> {
           return;
         }
         const game = this.currentGame;
-        game.onGameResize(this._size.setValues(width, height));
-        if (!game.paused && game.isAttached) game.update(0);
+        // The size of a game another view shows is that view's; this one only reports the
+        // attachment error when its box is attached.
+        if (!this._shownElsewhere(game)) {
+          game.onGameResize(this._size.setValues(width, height));
+          if (!game.paused && game.isAttached) game.update(0);
+        }
         void this.loaderFuture;
         this._showLoaderState();
       });
