@@ -104,14 +104,24 @@ describe('one game shown in two views', () => {
   it.each([
     [
       'the second view is resized',
-      (s: GameWidgetState<CountingGame>) =>
-        s.element.parentElement!.style.setProperty('width', '150px'),
+      (s: GameWidgetState<CountingGame>) => {
+        s.element.parentElement!.style.setProperty('width', '150px');
+      },
     ],
-    ['the second view is taken out of the page', (s: GameWidgetState<CountingGame>) => s.unmount()],
+    [
+      'the second view is taken out of the page',
+      (s: GameWidgetState<CountingGame>) => {
+        s.unmount();
+      },
+    ],
   ])('%s: the first view plays on, in its size, taking taps', async (_name, act) => {
     const { game, first, second, frame } = await twoViews();
     act(second);
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        resolve();
+      }),
+    );
     frame();
     frame();
     const steps = game.steps;
