@@ -1,6 +1,11 @@
 import type { Component } from '../components/core/component';
 import { PositionComponent } from '../components/position_component';
-import { isReadOnlyAngleProvider, isReadOnlyScaleProvider } from '../effects/provider_interfaces';
+import {
+  isReadOnlyAngleProvider,
+  isReadOnlyScaleProvider,
+  type ReadOnlyAngleProvider,
+  type ReadOnlyScaleProvider,
+} from '../effects/provider_interfaces';
 import type { Vec2 } from '../math/vec2';
 
 // Allocation-free forms of PositionComponent's absolute values, for the collision pass, which
@@ -12,6 +17,28 @@ import type { Vec2 } from '../math/vec2';
 const fround = Math.fround;
 const PI = Math.PI;
 const TAU = 2 * Math.PI;
+
+// The class of the last ancestor found to provide neither a scale nor an angle (the game
+// root, typically). Providing is decided by a brand that every instance of a class carries
+// alike, so one class comparison can stand in for two brand lookups, which are slow on
+// objects without the brand.
+let lastPlainClass: unknown;
+
+function providesScale(c: Component): c is Component & ReadOnlyScaleProvider {
+  if (c instanceof PositionComponent) return true;
+  if (c.constructor === lastPlainClass) return false;
+  if (isReadOnlyScaleProvider(c)) return true;
+  if (!isReadOnlyAngleProvider(c)) lastPlainClass = c.constructor;
+  return false;
+}
+
+function providesAngle(c: Component): c is Component & ReadOnlyAngleProvider {
+  if (c instanceof PositionComponent) return true;
+  if (c.constructor === lastPlainClass) return false;
+  if (isReadOnlyAngleProvider(c)) return true;
+  if (!isReadOnlyScaleProvider(c)) lastPlainClass = c.constructor;
+  return false;
+}
 
 /** Writes `component.absolutePositionOf(local)` into `out` (which may be `local`). */
 export function absolutePositionOfInto(component: PositionComponent, local: Vec2, out: Vec2): Vec2 {
@@ -33,8 +60,7 @@ export function absoluteScaleInto(component: PositionComponent, out: Vec2): Vec2
   let px = 1;
   let py = 1;
   for (let c = component.parent; c !== undefined; c = c.parent) {
-    // Positioned components first: the common case, and a cheaper test than the brand's.
-    if (c instanceof PositionComponent || isReadOnlyScaleProvider(c)) {
+    if (providesScale(c)) {
       const scale = c.scale;
       px = fround(px * scale.x);
       py = fround(py * scale.y);
@@ -68,8 +94,7 @@ export function absoluteAngleInto(
   // Root first, down to the component. "Negative" includes -0.0, not NaN.
   for (let i = n - 1; i >= 0; i--) {
     const e = chain[i];
-    const positioned = e instanceof PositionComponent;
-    if (positioned || isReadOnlyScaleProvider(e)) {
+    if (providesScale(e)) {
       const scale = e.scale;
       const x = scale.x;
       const y = scale.y;
@@ -78,7 +103,7 @@ export function absoluteAngleInto(
       sx *= x;
       sy *= y;
     }
-    if (positioned || isReadOnlyAngleProvider(e)) {
+    if (providesAngle(e)) {
       const negX = sx < 0 || (sx === 0 && 1 / sx < 0);
       const negY = sy < 0 || (sy === 0 && 1 / sy < 0);
       a = negX !== negY ? a - e.angle : a + e.angle;
