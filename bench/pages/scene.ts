@@ -1,0 +1,82 @@
+// The one scene every engine builds for the browser bench: N boxes of 10 × 10 logical pixels
+// with a sprite each and a collider, drifting across a 400 × 800 view and bouncing off its
+// edges, all with the same seeded starts. Each page counts what its engine reports as
+// touching so the work cannot be skipped.
+
+/** The view in logical pixels. */
+export const VIEW_WIDTH = 400;
+export const VIEW_HEIGHT = 800;
+/** The side of every box, in logical pixels. */
+export const BOX = 10;
+/** Pixels per second, at most, along each axis. */
+export const SPEED = 60;
+
+/** The number of boxes, from the page's `?n=` (200 by default). */
+export function boxCount(): number {
+  const n = Number(new URLSearchParams(location.search).get('n') ?? 200);
+  return Number.isInteger(n) && n > 0 ? n : 200;
+}
+
+/** One box's start: top-left corner and velocity in pixels per second. */
+export interface Start {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
+
+/** The seeded starts of `n` boxes (mulberry32, the same on every page). */
+export function starts(n: number): Start[] {
+  let state = 0x5eed;
+  const next = (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const result: Start[] = [];
+  for (let i = 0; i < n; i++) {
+    result.push({
+      x: next() * (VIEW_WIDTH - BOX),
+      y: next() * (VIEW_HEIGHT - BOX),
+      vx: (next() * 2 - 1) * SPEED,
+      vy: (next() * 2 - 1) * SPEED,
+    });
+  }
+  return result;
+}
+
+/** A 16 × 16 sprite image drawn here: an orange square with a dark rim. */
+export function spriteCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = 16;
+  canvas.height = 16;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No 2-D context for the sprite image.');
+  context.fillStyle = '#3a2410';
+  context.fillRect(0, 0, 16, 16);
+  context.fillStyle = '#f0a030';
+  context.fillRect(2, 2, 12, 12);
+  return canvas;
+}
+
+/** What the bench reads back from the page. */
+export interface BenchState {
+  engine: string;
+  n: number;
+  touches: number;
+}
+
+declare global {
+  interface Window {
+    benchState?: BenchState;
+  }
+}
+
+/** Publishes the page's counters for the bench to read. */
+export function publish(engine: string, n: number): BenchState {
+  const state: BenchState = { engine, n, touches: 0 };
+  window.benchState = state;
+  return state;
+}
