@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa_options.js';
+import { contentSecurityPolicyPlugin } from './tools/content_security_policy.js';
 
 // `--mode e2e` (the page tests' build) adds the demo pages the tests open; the game's own
 // build ships only the game.
@@ -15,5 +16,5 @@ export default defineConfig(({ mode }) => ({
         : undefined,
   },
   // The manifest and the offline service worker; both exist only in the production build.
-  plugins: [VitePWA(pwaOptions)],
+  plugins: [contentSecurityPolicyPlugin(), VitePWA(pwaOptions)],
 }));
