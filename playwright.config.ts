@@ -17,6 +17,23 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'off',
   },
+  // The game as it is played: on a phone held upright, and in a desktop browser window.
+  projects: [
+    {
+      name: 'phone',
+      // The offline and update tests choose their own device (or need none) and run in the
+      // desktop project. At three device pixels per logical pixel, headless Chromium lets a
+      // service worker's update check wait for many seconds behind the full-size canvas.
+      testIgnore: ['**/offline.e2e.ts', '**/update.e2e.ts'],
+      use: {
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 3,
+      },
+    },
+    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+  ],
   webServer: {
     command: `npx vite build --mode e2e --logLevel error --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT_DIR} --host 127.0.0.1 --strictPort --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,

@@ -1,0 +1,270 @@
+// The game played in the browser, as a person plays it: the page opens into the scene, taps
+// lift the bird, a fall ends the play with the panel, "Restart" starts a new one.
+import type { Page, TestInfo } from '@playwright/test';
+// The shared `test` fails a test on any page error, unhandled rejection or console error.
+import { expect, test } from './fixtures';
+import { BIRD_RGB, BIRD_X, STRIP_HEIGHT as FLOOR_HEIGHT } from './game_page';
+
+const BIRD_HALF = 25;
+
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+  readonly pixels: number;
+}
+
+/**
+ * The centre of the bird's body on the game canvas, in logical pixels: the mean of the pixels
+ * of its body colour, read from the canvas's backing store. Null when no pixel
+ * has that colour.
+ */
+function birdOnCanvas(page: Page): Promise<Spot | null> {
+  return page.evaluate((rgb) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return null;
+    const scale = canvas.width / canvas.clientWidth;
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let sx = 0;
+    let sy = 0;
+    let n = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (
+          Math.abs(data[i] - rgb[0]) <= 2 &&
+          Math.abs(data[i + 1] - rgb[1]) <= 2 &&
+          Math.abs(data[i + 2] - rgb[2]) <= 2
+        ) {
+          sx += x;
+          sy += y;
+          n++;
+        }
+      }
+    }
+    return n === 0 ? null : { x: (sx / n + 0.5) / scale, y: (sy / n + 0.5) / scale, pixels: n };
+  }, BIRD_RGB);
+}
+
+/** The canvas's colour at a logical point, [r, g, b]. */
+function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return [];
+      const scale = canvas.width / canvas.clientWidth;
+      const d = context.getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data;
+      return [d[0], d[1], d[2]];
+    },
+    [x, y],
+  );
+}
+
+/** Waits for `count` display frames in the page. */
+async function displayFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const frame = () => {
+          if (++seen >= n) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    count,
+  );
+}
+
+/** A finger on the phone, a mouse click on the desktop. */
+async function tap(page: Page, testInfo: TestInfo, x: number, y: number): Promise<void> {
+  if (testInfo.project.use.hasTouch === true) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+function viewSize(page: Page): { width: number; height: number } {
+  const size = page.viewportSize();
+  if (size === null) throw new Error('no viewport');
+  return size;
+}
+
+/** The bird, once it is drawn. */
+async function drawnBird(page: Page): Promise<Spot> {
+  await expect.poll(() => birdOnCanvas(page)).not.toBeNull();
+  const bird = await birdOnCanvas(page);
+  if (bird === null) throw new Error('the bird went away');
+  return bird;
+}
+
+const panel = (page: Page) => page.locator('.game-over');
+
+test('the page opens into the scene: the sky, the strips and the bird, no panel', async ({
+  page,
+}, testInfo) => {
+  const { width, height } = viewSize(page);
+  await page.goto('./');
+  const canvas = page.locator('#app canvas');
+  await expect(canvas).toBeVisible();
+  expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+  const bird = await drawnBird(page);
+  await page.screenshot({ path: testInfo.outputPath('running.png') });
+  // Near its start: half-way down, 100 from the left, and falling.
+  expect(Math.abs(bird.x - BIRD_X)).toBeLessThan(8);
+  expect(bird.y).toBeGreaterThanOrEqual(height / 2 - 2);
+  expect(bird.y).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
+  await expect(panel(page)).toHaveCount(0);
+
+  // Sky on the right, where the bird is not and no pipe has come yet: blue the most (or the
+  // white of a cloud), and bright, not the black of an empty view.
+  for (const y of [FLOOR_HEIGHT + 20, height * 0.35, height * 0.55]) {
+    const [r, g, b] = await colourAt(page, width - 10, y);
+    expect(b, `sky at y ${y}`).toBeGreaterThan(150);
+    expect(b, `sky at y ${y}`).toBeGreaterThanOrEqual(g);
+    expect(b, `sky at y ${y}`).toBeGreaterThanOrEqual(r);
+  }
+  // The ceiling and floor strips are sand, not sky.
+  for (const y of [FLOOR_HEIGHT * 0.6, height - FLOOR_HEIGHT * 0.4]) {
+    const [r, , b] = await colourAt(page, width / 2, y);
+    expect(r, `strip at y ${y}`).toBeGreaterThan(b + 40);
+  }
+});
+
+test('a tap makes the bird rise', async ({ page }, testInfo) => {
+  const { width, height } = viewSize(page);
+  await page.goto('./');
+  let before = await drawnBird(page);
+  let after = before;
+  // The bird falls to the floor in about a second; on a slow machine the play may end before
+  // the first tap lands, and the next play is tried then.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if ((await panel(page).count()) > 0) {
+      await page.getByRole('button', { name: 'Restart' }).click();
+      await expect(panel(page)).toHaveCount(0);
+    }
+    before = await drawnBird(page);
+    await tap(page, testInfo, width * 0.7, height * 0.4);
+    // A jump rises for half a second; a fifth of a second in, the bird is well above the
+    // place it was tapped at, even counting the frames the tap took to arrive.
+    await displayFrames(page, 12);
+    after = await drawnBird(page);
+    if ((await panel(page).count()) === 0) break;
+  }
+  await expect(panel(page)).toHaveCount(0);
+  expect(after.y).toBeLessThan(before.y - 10);
+  expect(Math.abs(after.x - BIRD_X)).toBeLessThan(8);
+});
+
+test('left alone the bird falls and the play ends; only "Restart" acts on the panel', async ({
+  page,
+}, testInfo) => {
+  const { width, height } = viewSize(page);
+  const restY = height - FLOOR_HEIGHT - BIRD_HALF;
+  await page.goto('./');
+  await expect(panel(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Game Over!' })).toBeVisible();
+  const scores = page.locator('.game-over__scores');
+  await expect(scores).toHaveText(/Score: 0\s*High Score: 0/);
+  expect(await scores.innerText()).toBe('Score: 0\nHigh Score: 0');
+  await page.screenshot({ path: testInfo.outputPath('panel.png') });
+  // The bird rests on the floor line behind the panel.
+  const crashed = await drawnBird(page);
+  expect(Math.abs(crashed.y - restY)).toBeLessThan(2);
+
+  // Beside the button the panel takes the tap and nothing happens.
+  const button = page.getByRole('button', { name: 'Restart' });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('no button');
+  for (const [x, y] of [
+    [20, 20],
+    [width / 2, box.y - 40],
+    [width - 20, height - 20],
+  ]) {
+    await tap(page, testInfo, x, y);
+    await displayFrames(page, 3);
+    await expect(panel(page)).toBeVisible();
+    expect(await scores.innerText()).toBe('Score: 0\nHigh Score: 0');
+    const still = await drawnBird(page);
+    expect(Math.abs(still.y - restY)).toBeLessThan(2);
+  }
+
+  await tap(page, testInfo, box.x + box.width / 2, box.y + box.height / 2);
+  await expect(panel(page)).toHaveCount(0);
+  // Soon after the restart the bird is back half-way up and falls again from there (some
+  // falling is allowed for the time the page takes to answer).
+  const restarted = await drawnBird(page);
+  expect(Math.abs(restarted.x - BIRD_X)).toBeLessThan(8);
+  expect(restarted.y).toBeGreaterThanOrEqual(height / 2 - 2);
+  expect(restarted.y).toBeLessThan(height / 2 + 60);
+  // The new play ends too, with its own score of 0.
+  await expect(panel(page)).toBeVisible();
+  expect(await scores.innerText()).toBe('Score: 0\nHigh Score: 0');
+});
+
+test('the sound starts with the first tap', async ({ page }, testInfo) => {
+  // Every audio context the page makes and the states it goes through, reported to the test
+  // as they happen. Nothing is evaluated in the page here: Chromium counts an evaluation as a
+  // user gesture, which would let a context start on its own.
+  const contexts: string[][] = [];
+  await page.exposeFunction('reportAudioState', (index: number, state: string) => {
+    (contexts[index] ??= []).push(state);
+  });
+  await page.addInitScript(() => {
+    const report = (index: number, state: string) => {
+      void (
+        window as unknown as { reportAudioState: (i: number, s: string) => Promise<void> }
+      ).reportAudioState(index, state);
+    };
+    const Native = window.AudioContext;
+    let made = 0;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        const index = made++;
+        report(index, this.state);
+        this.addEventListener('statechange', () => {
+          report(index, this.state);
+        });
+      }
+    };
+  });
+  const { width, height } = viewSize(page);
+  await page.goto('./');
+  await expect(page.locator('#app canvas')).toBeVisible();
+  // The sounds load through one context, which waits for a gesture.
+  await expect.poll(() => contexts).toEqual([['suspended']]);
+  await tap(page, testInfo, width / 2, height / 3);
+  await expect.poll(() => contexts).toEqual([['suspended', 'running']]);
+});
+
+test('taps while the game loads are ignored', async ({ page }, testInfo) => {
+  const { width, height } = viewSize(page);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route('**/assets/images/*.png', async (route) => {
+    held++;
+    await gate;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect.poll(() => held).toBeGreaterThan(0);
+  for (const [x, y] of [
+    [width / 2, height / 2],
+    [30, height - 30],
+    [width - 30, 60],
+  ]) {
+    await tap(page, testInfo, x, y);
+  }
+  await expect(panel(page)).toHaveCount(0);
+  release();
+
+  // Loaded: the bird starts its first play from half-way up; the game is not over.
+  const bird = await drawnBird(page);
+  expect(Math.abs(bird.x - BIRD_X)).toBeLessThan(8);
+  expect(bird.y).toBeGreaterThanOrEqual(height / 2 - 2);
+  expect(bird.y).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
+  await expect(panel(page)).toHaveCount(0);
+});
