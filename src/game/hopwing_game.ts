@@ -14,6 +14,12 @@ import {
   type Sprite,
 } from 'vorn';
 
+/** `promise`, marked as handled: a rejection nobody awaits after an earlier failure stays quiet. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** The overlay that shows the end of a play. */
 export const GAME_OVER_OVERLAY = 'GameOver';
 
@@ -72,13 +78,22 @@ export class HopwingGame extends HasCollisionDetection(TapDetector(VornGame)) {
 
   override async onLoad(): Promise<void> {
     await super.onLoad();
-    await Sounds.service.preload(SOUNDS);
-    this._pipeSprite = await this.loadSprite('pipe.png');
+    // Every file is asked for at once, so the first frame waits for the slowest read rather
+    // than for their sum. Each is still awaited in this order, so a failed load names the
+    // first missing file of the list, as when they were read one after another.
+    const sounds = handled(Sounds.service.preload(SOUNDS));
+    const pipe = handled(this.loadSprite('pipe.png'));
+    const sky = handled(this.loadSprite('background_color_sky.png'));
+    const floor = handled(this.loadSprite('floor.png'));
+    // The bird asks the image cache for its picture when it loads; asking now starts the read.
+    void handled(this.images.load('bird.png'));
+    await sounds;
+    this._pipeSprite = await pipe;
 
     this.background = new SpriteComponent();
-    this.background.sprite = await this.loadSprite('background_color_sky.png');
+    this.background.sprite = await sky;
     this.floor = new SpriteComponent();
-    this.floor.sprite = await this.loadSprite('floor.png');
+    this.floor.sprite = await floor;
     this.ceiling = new SpriteComponent();
     this.ceiling.sprite = await this.loadSprite('floor.png');
     this._layOutScene();
