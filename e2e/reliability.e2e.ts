@@ -35,6 +35,8 @@ async function lastSample(page: Page): Promise<BirdSample> {
 /** Taps the middle of the view and waits until the bird is seen higher than before. */
 async function tapAndSeeRise(page: Page): Promise<void> {
   const size = (await canvasSize(page))!;
+  // Right under the ceiling there is no room to rise: wait until the bird has some.
+  await expect.poll(async () => (await lastSample(page)).topY).toBeGreaterThan(STRIP_HEIGHT + 30);
   const before = await lastSample(page);
   const from = (await birdSamples(page)).length;
   await tap(page, size.width / 2, size.height / 2);
@@ -132,7 +134,9 @@ test.describe('the page sent to the back and brought back', () => {
 
     const from = whileHidden.length;
     await setVisibility(page, 'visible');
-    await expect.poll(async () => (await birdSamples(page)).length).toBeGreaterThan(from + 10);
+    const moved = async () =>
+      (await birdSamples(page)).slice(from).find((s) => Math.abs(s.centreY - parked) > 0.5);
+    await expect.poll(moved).toBeDefined();
     const back = (await birdSamples(page)).slice(from);
     // Where the bird moved first after the pause: one frame's worth, not three seconds' fall
     // (which would have put it on the floor).
