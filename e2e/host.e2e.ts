@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The view host in a page of its own: a demo game slides a square across a band.
 const DEMO = './e2e/fixtures/host_demo.html';

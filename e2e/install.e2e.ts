@@ -1,6 +1,7 @@
 // Chromium's own verdict on the production build: the manifest parses and the page can be
 // installed to the home screen.
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { findChromium } from '../tools/chromium.mjs';
 
 interface InstallabilityError {

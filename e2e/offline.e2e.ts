@@ -1,9 +1,9 @@
 // The installed game starts and plays with no network: the service worker serves the page,
 // its scripts and styles, and the game's images and sounds from its precache.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { birdSamples, sampleTheBird } from './game_page';
 
-/** The bird's body colour; nothing else in the scene uses it. */
-const BIRD_RGB = [0xff, 0x3b, 0x6b] as const;
 /** Height of the floor strip; the floor line is this far above the bottom of the view. */
 const FLOOR_HEIGHT = 100;
 /** A jump's upward speed, pixels per second; no frame of a real jump rises faster. */
@@ -21,65 +21,6 @@ const GAME_ASSETS = [
   'assets/audio/point.wav',
   'assets/audio/bgm.mp3',
 ];
-
-/** One sample of the drawn bird: when it was read and where its body is, in CSS pixels. */
-interface BirdSample {
-  readonly time: number;
-  readonly centreY: number;
-  readonly bottomY: number;
-}
-
-declare global {
-  interface Window {
-    /** Filled by the sampler below, one entry per displayed frame in which the bird is seen. */
-    birdSamples?: BirdSample[];
-  }
-}
-
-/**
- * Reads the game's canvas at every display frame and records where the bird's body colour is.
- * It runs in the page, so no frame between two test steps goes unseen.
- */
-async function sampleTheBird(page: Page): Promise<void> {
-  await page.evaluate((rgb) => {
-    const samples: BirdSample[] = [];
-    window.birdSamples = samples;
-    const read = (): void => {
-      const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
-      const context = canvas?.getContext('2d', { willReadFrequently: true });
-      if (canvas && context && canvas.clientHeight > 0) {
-        const scale = canvas.width / canvas.clientWidth;
-        const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-        let count = 0;
-        let sumY = 0;
-        let maxY = -1;
-        for (let y = 0; y < height; y++) {
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            if (data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) {
-              count++;
-              sumY += y;
-              maxY = y;
-            }
-          }
-        }
-        if (count > 0) {
-          samples.push({
-            time: performance.now(),
-            centreY: sumY / count / scale,
-            bottomY: maxY / scale,
-          });
-        }
-      }
-      requestAnimationFrame(read);
-    };
-    requestAnimationFrame(read);
-  }, BIRD_RGB);
-}
-
-async function birdSamples(page: Page): Promise<BirdSample[]> {
-  return page.evaluate(() => window.birdSamples ?? []);
-}
 
 async function viewHeight(page: Page): Promise<number> {
   return page.locator('#app canvas').evaluate((canvas) => canvas.clientHeight);
@@ -134,6 +75,7 @@ test.describe('the game without a network', () => {
   test('the page reloads offline, the bird rises on a tap and the crash shows the panel', async ({
     page,
     context,
+    consoleErrors,
   }, testInfo) => {
     await page.goto('./');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -147,6 +89,8 @@ test.describe('the game without a network', () => {
       ),
     );
     expect(uncached).toBe('failed');
+    // The browser reports that failed request on the console; it was the point of it.
+    expect(consoleErrors.expect(/not-in-the-build/)).toHaveLength(1);
 
     await page.reload();
     await expect(page.locator('#app canvas')).toBeVisible();
