@@ -139,12 +139,49 @@ async function timedRound(gc: GcCounter): Promise<TimedRound> {
 
 interface AllocationPass {
   bytesPerFrame: number;
+  /** Between spawns only: the frame's own allocation. */
+  steadyBytesPerFrame: number;
   gcs: number;
   /** How the figure was taken: one span, or windows free of collections. */
   method: string;
 }
 
+const STEADY_WINDOWS = 7;
+const STEADY_FRAMES = 100;
+
+/**
+ * Bytes per frame between spawns: windows of 100 frames that start 5 frames after a pair of
+ * pipes spawned (their adds and loads done) and end before the next spawn, 120 frames on.
+ * The median of several windows; the rest of the total is what spawning costs.
+ */
+async function steadyBytesPerFrame(play: Play, gc: GcCounter): Promise<number> {
+  const game = play.run.game;
+  const windows: number[] = [];
+  for (let w = 0; w < STEADY_WINDOWS * 3 && windows.length < STEADY_WINDOWS; w++) {
+    // Frames until the one that spawns (it sets the timer back to 0), then a few more.
+    for (let i = 0; i < 200 && !(game.pipeTimer === 0 && !game.isGameOver); i++) step(play);
+    for (let i = 0; i < 5; i++) step(play);
+    collect();
+    await gc.settle();
+    const before = gc.count;
+    const heap = process.memoryUsage().heapUsed;
+    for (let i = 0; i < STEADY_FRAMES; i++) step(play);
+    const grown = process.memoryUsage().heapUsed - heap;
+    await gc.settle();
+    if (gc.count === before && !game.isGameOver) windows.push(grown / STEADY_FRAMES);
+  }
+  return windows.length > 0 ? summarize(windows).median : Number.NaN;
+}
+
 async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
+  const total = await totalBytesPerFrame(gc);
+  const play = await newPlay(SEED);
+  return { ...total, steadyBytesPerFrame: await steadyBytesPerFrame(play, gc) };
+}
+
+async function totalBytesPerFrame(
+  gc: GcCounter,
+): Promise<Omit<AllocationPass, 'steadyBytesPerFrame'>> {
   const play = await newPlay(SEED);
   collect();
   await gc.settle();
@@ -230,6 +267,9 @@ console.log(
   `allocation: ${allocation.bytesPerFrame.toFixed(1)} bytes/frame (${allocation.method}); gc during the ${FRAMES} frames: ${allocation.gcs}`,
 );
 console.log(
+  `of which between spawns: ${allocation.steadyBytesPerFrame.toFixed(1)} bytes/frame; spawns (a pair every 2 s) the rest: ${(allocation.bytesPerFrame - allocation.steadyBytesPerFrame).toFixed(1)} bytes/frame`,
+);
+console.log(
   `autopilot: score ${first.score} at the end, best ${first.highScore}, crashes ${first.crashes}`,
 );
 
@@ -249,6 +289,7 @@ const path = writeResults('hopwing_play', {
   meanFrameUs: medianOf((r) => r.meanFrame).median * 1000,
   gcPerTimedRound: rounds.map((r) => r.gcs),
   bytesPerFrame: allocation.bytesPerFrame,
+  steadyBytesPerFrame: allocation.steadyBytesPerFrame,
   allocationMethod: allocation.method,
   gcDuringAllocationPass: allocation.gcs,
   score: first.score,
