@@ -35,14 +35,24 @@ async function lastSample(page: Page): Promise<BirdSample> {
 /** Taps the middle of the view and waits until the bird is seen higher than before. */
 async function tapAndSeeRise(page: Page): Promise<void> {
   const size = (await canvasSize(page))!;
-  // Right under the ceiling there is no room to rise: wait until the bird has some.
-  await expect.poll(async () => (await lastSample(page)).topY).toBeGreaterThan(STRIP_HEIGHT + 30);
-  const before = await lastSample(page);
-  const from = (await birdSamples(page)).length;
+  // Right under the ceiling, or still rising from an earlier tap, a tap shows little: wait
+  // until the bird falls with room above it, and measure from that very sample.
+  let before: BirdSample | undefined;
+  let from = 0;
+  await expect
+    .poll(async () => {
+      const samples = await birdSamples(page);
+      const last = samples[samples.length - 1];
+      const previous = samples[samples.length - 2];
+      before = last;
+      from = samples.length;
+      return last.topY > STRIP_HEIGHT + 30 && last.centreY > previous.centreY;
+    })
+    .toBe(true);
   await tap(page, size.width / 2, size.height / 2);
   await expect
     .poll(async () => Math.min(...(await birdSamples(page)).slice(from).map((s) => s.centreY)))
-    .toBeLessThan(before.centreY - 10);
+    .toBeLessThan(before!.centreY - 10);
 }
 
 /** Keeps the bird in the air by tapping whenever it sinks below `line`, for `rounds` checks. */
@@ -170,8 +180,9 @@ test.describe('the view resized, turned and squeezed', () => {
       }
     }
     await expect(page.getByText('Game Over!')).toBeVisible();
+    // The play ends on a pipe or on the last view's floor, never below that floor.
     const final = await lastSample(page);
-    expect(final.bottomY).toBeGreaterThan(640 - STRIP_HEIGHT - 25);
+    expect(final.bottomY).toBeLessThanOrEqual(640 - STRIP_HEIGHT + 1);
   });
 
   test('a view of no size and back: the game comes back where it was', async ({ page }) => {
