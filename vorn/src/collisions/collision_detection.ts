@@ -2,6 +2,8 @@ import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
 import { ProspectList } from './broadphase/prospect_list';
+import { Sweep } from './broadphase/sweep/sweep';
+import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
 
 /**
@@ -15,15 +17,20 @@ export abstract class CollisionDetection<
   B extends Broadphase<T> = Broadphase<T>,
 > {
   readonly broadphase: B;
-  /** Backing prospects of `lastPotentials`; grows by one when a pass has more pairs than ever. */
-  readonly lastPotentialsPool: CollisionProspect<T>[] = [];
+  private readonly _lastPool: CollisionProspect<T>[] = [];
   /** Copies of the previous pass's candidate pairs, in that pass's order. */
   readonly lastPotentials: ProspectList<T>;
   readonly completionNotifier = new CollisionDetectionCompletionNotifier();
 
   constructor(broadphase: B) {
     this.broadphase = broadphase;
-    this.lastPotentials = new ProspectList<T>(this.lastPotentialsPool);
+    this.lastPotentials = new ProspectList<T>(this._lastPool);
+  }
+
+  /** Backing prospects of `lastPotentials`; grows by one when a pass has more pairs than ever. */
+  get lastPotentialsPool(): CollisionProspect<T>[] {
+    this.lastPotentials._fillAll();
+    return this._lastPool;
   }
 
   add(item: T): void {
@@ -52,19 +59,41 @@ export abstract class CollisionDetection<
   protected _afterQuery(): void {}
 
   /**
-   * `possiblyIntersects` for pair `index` of this pass's query; detections that can rule a
-   * pair out from what the broadphase already read override this.
-   */
-  protected _possiblyIntersectsAt(_index: number, a: T, b: T): boolean {
-    return this.possiblyIntersects(a, b);
-  }
-
-  /**
    * Whether the outlines meet: `intersections` is not empty. Detections that can answer
    * without building the points override this.
    */
   protected _touches(a: T, b: T): boolean {
     return this.intersections(a, b).length > 0;
+  }
+
+  /**
+   * True in detections whose `possiblyIntersects` needs overlapping boxes, whose
+   * `_contactsOf` lists exactly the items `isColliding` counts, and whose
+   * `_boxesMovedSinceQuery` knows about moves. Over a sweep, such a detection visits only
+   * the pairs whose boxes overlap along y too, and the contacts it already has.
+   */
+  protected get _listsContacts(): boolean {
+    return false;
+  }
+
+  /** The items x for which isColliding(a, x) holds, or undefined for none. */
+  protected _contactsOf(_a: T): ReadonlySet<T> | undefined {
+    return undefined;
+  }
+
+  /** Whether any item's box may have changed since this pass's query. */
+  protected _boxesMovedSinceQuery(): boolean {
+    return true;
+  }
+
+  /** Step of the pass for one candidate: report a start and a collision, or an end. */
+  private _testPair(a: T, b: T): void {
+    if (this.possiblyIntersects(a, b) && this._touches(a, b)) {
+      if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
+      this.handleCollision(a, b);
+    } else if (this.isColliding(a, b)) {
+      this.handleCollisionEnd(a, b);
+    }
   }
 
   /**
@@ -79,21 +108,26 @@ export abstract class CollisionDetection<
     broadphase.update();
     const potentials = broadphase.query();
     this._afterQuery();
-    const count = potentials.length;
-    for (let i = 0; i < count; i++) {
-      const prospect = potentials._at(i);
-      const a = prospect.a;
-      const b = prospect.b;
-      if (this._possiblyIntersectsAt(i, a, b) && this._touches(a, b)) {
-        if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
-        this.handleCollision(a, b);
-      } else if (this.isColliding(a, b)) {
-        this.handleCollisionEnd(a, b);
+    if (this._listsContacts && broadphase instanceof Sweep) {
+      this._testSweepPairs(broadphase as Sweep<T>);
+      this._endPartedOnSweep(broadphase as Sweep<T>);
+    } else {
+      const count = potentials.length;
+      for (let i = 0; i < count; i++) {
+        const prospect = potentials._at(i);
+        this._testPair(prospect.a, prospect.b);
       }
+      this._endParted();
     }
-    // Pairs are matched across passes by their two items, in either order. (Matching by the
-    // pair hash alone would let a different pair with an equal hash hide an ended contact.)
-    // Both tests only read, so the cheap contact test goes first.
+    this._updateLastPotentials(potentials);
+    this.completionNotifier.notify();
+  }
+
+  // Pairs are matched across passes by their two items, in either order. (Matching by the
+  // pair hash alone would let a different pair with an equal hash hide an ended contact.)
+  // Both tests only read, so the cheap contact test goes first.
+  private _endParted(): void {
+    const broadphase = this.broadphase;
     const last = this.lastPotentials;
     for (let i = 0; i < last.length; i++) {
       const prospect = last._at(i);
@@ -103,17 +137,152 @@ export abstract class CollisionDetection<
         this.handleCollisionEnd(a, b);
       }
     }
-    this._updateLastPotentials(potentials);
-    this.completionNotifier.notify();
   }
+
+  // The pairs of the sweep that can report anything: those whose boxes overlap along y too
+  // (the sweep lists them), and those apart along y whose later item counts the earlier one
+  // as a contact (an end). Every other pair fails `possiblyIntersects` and is not colliding,
+  // so skipping it changes nothing, as long as no box moves. When a report moves a box, the
+  // rest of the pass tests every pair.
+  private _testSweepPairs(sweep: Sweep<T>): void {
+    const query = sweep._lastQuery;
+    this._collectContacts(query, sweep, true);
+    const hits = sweep._yHits;
+    const hitCount = sweep._hitCountOfQuery;
+    const ends = this._marked;
+    const endCount = this._markedCount;
+    const items = query.items;
+    const pairA = query.pairA;
+    const pairB = query.pairB;
+    let h = 0;
+    let e = 0;
+    let done = -1;
+    while (h < hitCount || e < endCount) {
+      if (this._boxesMovedSinceQuery()) {
+        for (let k = done + 1; k < query.count; k++)
+          this._testPair(items[pairA[k]], items[pairB[k]]);
+        return;
+      }
+      if (e >= endCount || (h < hitCount && hits[h] < ends[e])) {
+        const k = hits[h++];
+        done = k;
+        this._testPair(items[pairA[k]], items[pairB[k]]);
+      } else {
+        const k = ends[e++];
+        done = k;
+        const a = items[pairA[k]];
+        const b = items[pairB[k]];
+        if (this.isColliding(a, b)) this.handleCollisionEnd(a, b);
+      }
+    }
+    if (this._boxesMovedSinceQuery()) {
+      for (let k = done + 1; k < query.count; k++) this._testPair(items[pairA[k]], items[pairB[k]]);
+    }
+  }
+
+  // Last pass's pairs that are colliding and no longer candidates, found from the contacts
+  // of last pass's items rather than by visiting every pair, and ended in last pass's order.
+  private _endPartedOnSweep(sweep: Sweep<T>): void {
+    const last = this._lastSnapshot;
+    if (last === undefined || this.lastPotentials._source !== last) {
+      this._endParted();
+      return;
+    }
+    this._collectContacts(last, sweep, false);
+    const marked = this._marked;
+    const items = last.items;
+    for (let m = 0; m < this._markedCount; m++) {
+      const k = marked[m];
+      const a = items[last.pairA[k]];
+      const b = items[last.pairB[k]];
+      if (this.isColliding(a, b) && !sweep._containsPair(a, b)) this.handleCollisionEnd(a, b);
+    }
+  }
+
+  // Marks, in ascending order, the pairs of `snapshot` between an item and one of its
+  // contacts that sits earlier: with `apartAlongY`, the pairs whose boxes are apart along y;
+  // otherwise the pairs that the sweep's last query no longer holds.
+  private _collectContacts(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+  ): void {
+    this._markedCount = 0;
+    this._visitSnapshot = snapshot;
+    this._visitSweep = sweep;
+    this._visitApartAlongY = apartAlongY;
+    const items = snapshot.items;
+    for (let i = 0; i < items.length; i++) {
+      const contacts = this._contactsOf(items[i]);
+      if (contacts === undefined || contacts.size === 0) continue;
+      this._visitPosition = i;
+      contacts.forEach(this._visitContact);
+    }
+    this._visitSnapshot = undefined;
+    this._visitSweep = undefined;
+  }
+
+  private _visitSnapshot: SweepSnapshot<T> | undefined = undefined;
+  private _visitSweep: Sweep<T> | undefined = undefined;
+  private _visitApartAlongY = false;
+  private _visitPosition = 0;
+  private _marked = new Int32Array(256);
+  private _markedCount = 0;
+  private readonly _visitContact = (other: T): void => {
+    const snapshot = this._visitSnapshot;
+    const sweep = this._visitSweep;
+    if (snapshot === undefined || sweep === undefined) return;
+    const i = this._visitPosition;
+    const p = snapshot.positions.get(other);
+    if (p === undefined || p >= i || snapshot.items[p] !== other) return;
+    if (this._visitApartAlongY) {
+      if (sweep._overlapsAlongYAt(i, p)) return;
+    } else if (sweep._containsPair(snapshot.items[i], other)) {
+      return;
+    }
+    const k = snapshot.indexOf(i, p);
+    if (k < 0) return;
+    let marked = this._marked;
+    let m = this._markedCount;
+    if (m >= marked.length) {
+      const grown = new Int32Array(marked.length * 2);
+      grown.set(marked);
+      this._marked = marked = grown;
+    }
+    // Items come in order, so only the contacts of one item need sorting among themselves.
+    while (m > 0 && marked[m - 1] > k) {
+      marked[m] = marked[m - 1];
+      m--;
+    }
+    marked[m] = k;
+    this._markedCount++;
+  };
+
+  // Last pass's pairs as the sweep left them, when the pass ran over a sweep.
+  private _lastSnapshot: SweepSnapshot<T> | undefined = undefined;
 
   /**
    * Stores copies of the pass's pairs in `lastPotentials`, reusing the pooled prospects.
+   * Over a sweep the pairs are kept as the sweep's flat snapshot and the prospects are
+   * filled from it when read.
    * @internal
    */
   _updateLastPotentials(potentials: ProspectList<T>): void {
-    const pool = this.lastPotentialsPool;
+    const pool = this._lastPool;
     const count = potentials.length;
+    const broadphase = this.broadphase;
+    if (broadphase instanceof Sweep && potentials._source === broadphase._lastQuery) {
+      const sweep = broadphase as Sweep<T>;
+      const kept = sweep._exchangeSnapshot(this._lastSnapshot ?? new SweepSnapshot<T>());
+      this._lastSnapshot = kept;
+      for (let i = pool.length; i < count; i++) {
+        pool.push(new CollisionProspect(kept.items[kept.pairA[i]], kept.items[kept.pairB[i]]));
+      }
+      this.lastPotentials._source = kept;
+      this.lastPotentials._length = count;
+      return;
+    }
+    this.lastPotentials._source = undefined;
     for (let i = 0; i < count; i++) {
       const prospect = potentials._at(i);
       if (i < pool.length) {

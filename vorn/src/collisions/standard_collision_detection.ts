@@ -25,16 +25,16 @@ export class StandardCollisionDetection extends CollisionDetection<
     this._invalidationsAtQuery = this._boxInvalidations;
   }
 
-  // Most candidates of a sweep along x are apart along y. The query read the same boxes, so
-  // while no hitbox has moved since, its y test rules them out without touching the hitboxes.
-  protected override _possiblyIntersectsAt(index: number, a: ShapeHitbox, b: ShapeHitbox): boolean {
-    if (
-      this._boxInvalidations === this._invalidationsAtQuery &&
-      !this.broadphase._overlapsAlongY(index)
-    ) {
-      return false;
-    }
-    return this.possiblyIntersects(a, b);
+  protected override _boxesMovedSinceQuery(): boolean {
+    return this._boxInvalidations !== this._invalidationsAtQuery;
+  }
+
+  protected override get _listsContacts(): boolean {
+    return true;
+  }
+
+  protected override _contactsOf(a: ShapeHitbox): ReadonlySet<ShapeHitbox> | undefined {
+    return a._activeCollisionsIfAny;
   }
 
   /** Different owners and overlapping boxes (a's box read first). */

@@ -27,6 +27,8 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly activeCollisions: Set<ShapeHitbox>;
   /** The positioned component that owns this hitbox; set at mount. @internal */
   readonly _hitboxParent: PositionComponent;
+  /** The active-collision set if it was made, without making it. @internal */
+  readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
   isCollidingWith(other: ShapeHitbox): boolean;
   onCollisionStart(other: ShapeHitbox): void;
@@ -127,6 +129,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
 
     get activeCollisions(): Set<ShapeHitbox> {
       return (this._activeCollisions ??= new Set());
+    }
+
+    get _activeCollisionsIfAny(): ReadonlySet<ShapeHitbox> | undefined {
+      return this._activeCollisions;
     }
 
     isCollidingWith(other: ShapeHitbox): boolean {

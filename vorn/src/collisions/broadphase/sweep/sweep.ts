@@ -1,6 +1,7 @@
 import { Broadphase, type BroadphaseItem } from '../broadphase';
 import { ProspectPool } from '../prospect_pool';
 import { ProspectList } from '../prospect_list';
+import { SweepSnapshot } from './sweep_snapshot';
 
 /**
  * Total order of box edges: smaller first, -0.0 before 0.0, NaN after every number and equal
@@ -29,23 +30,27 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   /** The registered items; after every `update` sorted by box minimum x, stably. */
   readonly items: T[] = [];
   readonly prospectPool: ProspectPool<T>;
-
   private readonly _registered = new Set<T>();
   private readonly _potentials: ProspectList<T>;
+  // The pairs of a query are kept as positions in a snapshot; prospects are filled from it
+  // only when read. `_spare` is filled by the next query, `_view` holds the last one's, and
+  // `_returned` is a spare handed back by the keeper that took `_view`.
+  private _spare = new SweepSnapshot<T>();
+  private _view = new SweepSnapshot<T>();
+  private _returned: SweepSnapshot<T> | undefined = undefined;
+  // Bumped by every removal, so that a snapshot knows when to forget removed items.
+  private _removals = 0;
   // Per sorted position, filled by `update` and read by `query`.
   private _minX = new Float64Array(64);
   private _maxX = new Float64Array(64);
   private _minY = new Float64Array(64);
   private _maxY = new Float64Array(64);
-  // Per pair of the last query: 1 when the two boxes also overlap (or touch) along y.
-  private _overlapY: Uint8Array = new Uint8Array(1024);
-  // Open items as sorted positions, and each item's group of pairs in the last query.
+  // The pairs of the last query whose boxes also overlap (or touch) along y, in order.
+  private _hits: Int32Array = new Int32Array(1024);
+  private _hitCount = 0;
+  // Open items as sorted positions.
   private _active = new Int32Array(64);
   private _activeCount = 0;
-  private _groupStart = new Int32Array(64);
-  private _groupEnd = new Int32Array(64);
-  // Sorted position of every item, as of the last query.
-  private readonly _positions = new Map<T, number>();
   // Scratch for the merge sort taken when the list is far from sorted.
   private _scratchItems: T[] = [];
   private _scratchMin = new Float64Array(0);
@@ -54,7 +59,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   constructor(options: { growthStep?: number } = {}) {
     super();
     this.prospectPool = new ProspectPool<T>(options.growthStep);
-    this._potentials = new ProspectList<T>(this.prospectPool.storage);
+    this._potentials = new ProspectList<T>(this.prospectPool._storage);
+    this._potentials._source = this._view;
+    this.prospectPool._view = this._potentials;
   }
 
   /**
@@ -71,13 +78,14 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     if (!this._registered.delete(item)) return;
     const index = this.items.indexOf(item);
     this.items.splice(index, 1);
-    this._positions.delete(item);
+    this._removals++;
   }
 
   /** The items still open after the last query (a new list, for inspection). */
   get activeItems(): T[] {
     const result: T[] = [];
-    for (let i = 0; i < this._activeCount; i++) result.push(this.items[this._active[i]]);
+    const items = this._view.items;
+    for (let i = 0; i < this._activeCount; i++) result.push(items[this._active[i]]);
     return result;
   }
 
@@ -100,6 +108,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const items = this.items;
     const n = items.length;
     this._ensureCapacity(n);
+    const snapshot = this._spare;
+    this._takeItems(snapshot, n);
     const minX = this._minX;
     const maxX = this._maxX;
     const minY = this._minY;
@@ -113,17 +123,18 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       maxY[i] = box.max.y;
     }
     const active = this._active;
-    const groupStart = this._groupStart;
-    const groupEnd = this._groupEnd;
+    const groupStart = snapshot.groupStart;
+    const groupEnd = snapshot.groupEnd;
     const pool = this.prospectPool;
-    const storage = pool.storage;
-    const positions = this._positions;
-    let overlapY = this._overlapY;
+    let poolSize = pool.length;
+    let pairA = snapshot.pairA;
+    let pairB = snapshot.pairB;
+    let capacity = pairA.length;
+    let hits = this._hits;
+    let hitCount = 0;
     let activeCount = 0;
     let count = 0;
     for (let i = 0; i < n; i++) {
-      const item = items[i];
-      positions.set(item, i);
       groupStart[i] = count;
       if (activeCount > 0) {
         const currentMin = minX[i];
@@ -136,12 +147,23 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
             for (let k = j + 1; k < activeCount; k++) active[k - 1] = active[k];
             activeCount--;
           } else {
-            // Slots come from a counter, so every pair has a prospect of its own.
-            if (count >= storage.length) pool.grow(item);
-            storage[count].set(item, items[other]);
-            if (count >= overlapY.length) overlapY = this._growOverlapY(count);
+            // The pool keeps a prospect for every pair, as if each were written at once.
+            if (count >= poolSize) {
+              pool.grow(items[i]);
+              poolSize = pool.length;
+            }
+            if (count >= capacity) {
+              capacity = snapshot._growPairs(count);
+              pairA = snapshot.pairA;
+              pairB = snapshot.pairB;
+            }
+            pairA[count] = i;
+            pairB[count] = other;
             // The y half of Aabb.overlaps, in its order; NaN fails it.
-            overlapY[count] = maxY[other] >= itemMinY && itemMaxY >= minY[other] ? 1 : 0;
+            if (maxY[other] >= itemMinY && itemMaxY >= minY[other]) {
+              if (hitCount >= hits.length) hits = this._growHits();
+              hits[hitCount++] = count;
+            }
             count++;
           }
         }
@@ -149,43 +171,95 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       groupEnd[i] = count;
       active[activeCount++] = i;
     }
+    snapshot.count = count;
+    this._hitCount = hitCount;
     this._activeCount = activeCount;
+    // The filled snapshot becomes the view; the old view takes the next query unless a
+    // keeper took it, in which case the keeper's spare does.
+    if (this._returned !== undefined) {
+      this._spare = this._returned;
+      this._returned = undefined;
+    } else {
+      this._spare = this._view;
+    }
+    this._view = snapshot;
+    this._potentials._source = snapshot;
     this._potentials._length = count;
     return this._potentials;
   }
 
-  /**
-   * Whether the boxes of pair `index` of the last query also overlap along y, as read by
-   * that query. When false, the two boxes as they were then do not overlap.
-   * @internal
-   */
-  _overlapsAlongY(index: number): boolean {
-    return this._overlapY[index] === 1;
+  /** Copies the sorted items into the snapshot and records their positions. */
+  private _takeItems(snapshot: SweepSnapshot<T>, n: number): void {
+    const positions = snapshot.positions;
+    const taken = snapshot.items;
+    if (snapshot.removalsSeen !== this._removals) {
+      // Forget the items removed since this snapshot was last filled.
+      for (let i = 0; i < taken.length; i++) {
+        if (!this._registered.has(taken[i])) positions.delete(taken[i]);
+      }
+      snapshot.removalsSeen = this._removals;
+    }
+    snapshot._ensureItems(n);
+    const items = this.items;
+    taken.length = n;
+    for (let i = 0; i < n; i++) {
+      const item = items[i];
+      taken[i] = item;
+      positions.set(item, i);
+    }
   }
 
-  private _growOverlapY(needed: number): Uint8Array {
-    let size = this._overlapY.length;
-    while (size <= needed) size *= 2;
-    const grown = new Uint8Array(size);
-    grown.set(this._overlapY);
-    this._overlapY = grown;
+  private _growHits(): Int32Array {
+    const grown = new Int32Array(this._hits.length * 2);
+    grown.set(this._hits);
+    this._hits = grown;
     return grown;
   }
 
+  /**
+   * The last query as flat data: items, positions and pairs. Valid until the next query.
+   * @internal
+   */
+  get _lastQuery(): SweepSnapshot<T> {
+    return this._view;
+  }
+
+  /**
+   * Hands the last query's snapshot to a keeper (the collision detection, for its copy of
+   * last pass's pairs) and takes `spare` to fill at the next query. The keeper must not
+   * change the snapshot it gets; the view of the last query stays readable until the next.
+   * @internal
+   */
+  _exchangeSnapshot(spare: SweepSnapshot<T>): SweepSnapshot<T> {
+    this._returned = spare;
+    return this._view;
+  }
+
+  /**
+   * The pairs of the last query whose boxes overlap along y too, as pair indices in
+   * ascending order (`_hitCount` of them).
+   * @internal
+   */
+  get _yHits(): Int32Array {
+    return this._hits;
+  }
+
+  /** @internal */
+  get _hitCountOfQuery(): number {
+    return this._hitCount;
+  }
+
+  /**
+   * Whether the boxes at positions `p` and `q` of the last query overlap along y, as read by
+   * that query.
+   * @internal
+   */
+  _overlapsAlongYAt(p: number, q: number): boolean {
+    return this._maxY[q] >= this._minY[p] && this._maxY[p] >= this._minY[q];
+  }
+
   _containsPair(a: T, b: T): boolean {
-    const pa = this._positions.get(a);
-    const pb = this._positions.get(b);
-    if (pa === undefined || pb === undefined || pa === pb) return false;
-    // The pair sits in the group of its later item, with the earlier item as `b`.
-    const later = pa > pb ? pa : pb;
-    const earlier = this.items[pa > pb ? pb : pa];
-    if (this.items[later] !== (pa > pb ? a : b)) return false;
-    const storage = this.prospectPool.storage;
-    const end = this._groupEnd[later];
-    for (let k = this._groupStart[later]; k < end; k++) {
-      if (storage[k].b === earlier) return true;
-    }
-    return false;
+    return this._view.containsPair(a, b);
   }
 
   private _ensureCapacity(n: number): void {
@@ -197,8 +271,6 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._minY = new Float64Array(size);
     this._maxY = new Float64Array(size);
     this._active = new Int32Array(size);
-    this._groupStart = new Int32Array(size);
-    this._groupEnd = new Int32Array(size);
   }
 
   /**
