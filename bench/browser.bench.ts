@@ -2,7 +2,9 @@
 // from 127.0.0.1 by a small static server of this file:
 // - the Hopwing page as shipped (`vite build` of the repository);
 // - one scene, N drifting boxes with a sprite and a collider each, built in Vorn, Excalibur
-//   and LittleJS (pages in bench/pages, built for the bench only), for N = 200 and 1,000.
+//   and LittleJS (pages in bench/pages, built for the bench only), for N = 200 and 1,000;
+// - a page with no engine that draws one sprite in its first animation frame: the floor of
+//   the first-frame figure on this browser and machine.
 //
 // What is measured, the same way for every page:
 // - size: the gzip (level 9) size of every script and style sheet response the page loads
@@ -283,6 +285,7 @@ try {
           vorn: join(PAGES, 'vorn.html'),
           excalibur: join(PAGES, 'excalibur.html'),
           littlejs: join(PAGES, 'littlejs.html'),
+          baseline: join(PAGES, 'baseline.html'),
         },
       },
     },
@@ -291,6 +294,14 @@ try {
   server = served.server;
   const origin = served.origin;
   const targets: Target[] = [
+    {
+      name: 'no engine (floor)',
+      engine: 'none',
+      n: null,
+      url: `${origin}/pages/baseline.html`,
+      play: false,
+      frames: FRAMES,
+    },
     {
       name: 'Hopwing game',
       engine: 'vorn',
@@ -357,7 +368,7 @@ try {
       rows.map((row) => {
         const ours = rows.find((other) => other.engine === 'vorn' && other.n === row.n);
         const ratio =
-          row.engine === 'vorn' || ours === undefined
+          row.engine === 'vorn' || row.engine === 'none' || ours === undefined
             ? ''
             : (ours.scriptMsPerFrame / row.scriptMsPerFrame).toFixed(2);
         return [
