@@ -40,10 +40,12 @@ declare global {
  * Reads the band of the game's canvas the bird flies in at every display frame and records
  * where its body colour is. It runs in the page, so no frame between two test steps goes
  * unseen; it keeps going across reloads of the canvas (it looks the canvas up each frame).
+ * With `keep`, only about the last `keep` samples are held (the oldest are dropped in batches,
+ * so positions in the list shift): for long runs whose heap must not grow with the sampler.
  */
-export async function sampleTheBird(page: Page): Promise<void> {
+export async function sampleTheBird(page: Page, options: { keep?: number } = {}): Promise<void> {
   await page.evaluate(
-    ([rgb, birdX]) => {
+    ([rgb, birdX, keep]) => {
       const samples: BirdSample[] = [];
       window.birdSamples = samples;
       const read = (): void => {
@@ -76,19 +78,25 @@ export async function sampleTheBird(page: Page): Promise<void> {
               centreY: sumY / count / scale,
               bottomY: maxY / scale,
             });
+            if (keep > 0 && samples.length >= 2 * keep) samples.splice(0, samples.length - keep);
           }
         }
         requestAnimationFrame(read);
       };
       requestAnimationFrame(read);
     },
-    [BIRD_RGB, BIRD_X] as const,
+    [BIRD_RGB, BIRD_X, options.keep ?? 0] as const,
   );
 }
 
 /** The samples taken so far, oldest first. */
 export async function birdSamples(page: Page): Promise<BirdSample[]> {
   return page.evaluate(() => window.birdSamples ?? []);
+}
+
+/** The last `count` samples (fewer if not yet taken), oldest first; cheap to ask every frame. */
+export async function lastBirdSamples(page: Page, count: number): Promise<BirdSample[]> {
+  return page.evaluate((n) => (window.birdSamples ?? []).slice(-n), count);
 }
 
 /** Waits until the sampler has seen the bird in `count` more frames than now. */
