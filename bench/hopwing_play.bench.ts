@@ -146,13 +146,15 @@ interface AllocationPass {
   method: string;
 }
 
-const STEADY_WINDOWS = 7;
+const STEADY_WINDOWS = 9;
+const STEADY_PLAY_FIRST = 3000;
 const STEADY_FRAMES = 100;
 
 /**
  * Bytes per frame between spawns: windows of 100 frames that start 5 frames after a pair of
  * pipes spawned (their adds and loads done) and end before the next spawn, 120 frames on.
- * The median of several windows; the rest of the total is what spawning costs.
+ * The median of several windows; the rest of the total is what spawning costs. The heap's
+ * growth also holds the code the compiler emits meanwhile, which is why single windows vary.
  */
 async function steadyBytesPerFrame(play: Play, gc: GcCounter): Promise<number> {
   const game = play.run.game;
@@ -175,7 +177,9 @@ async function steadyBytesPerFrame(play: Play, gc: GcCounter): Promise<number> {
 
 async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
   const total = await totalBytesPerFrame(gc);
+  // A game that has played a while, so the windows see settled code rather than new shapes.
   const play = await newPlay(SEED);
+  for (let i = 0; i < STEADY_PLAY_FIRST; i++) step(play);
   return { ...total, steadyBytesPerFrame: await steadyBytesPerFrame(play, gc) };
 }
 
