@@ -36,8 +36,9 @@ for (const name of files) {
   if (status !== 0) failed.push(name);
 }
 
-console.log(`\nResults in ${join(BENCH, 'results')}/:`);
-for (const name of readdirSync(join(BENCH, 'results')).sort()) console.log(`  ${name}`);
+const results = join(BENCH, 'results');
+console.log(`\nResults in ${results}/:`);
+if (existsSync(results)) for (const name of readdirSync(results).sort()) console.log(`  ${name}`);
 console.log(`Total ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 if (failed.length > 0) {
   console.error(`Failed: ${failed.join(', ')}`);
