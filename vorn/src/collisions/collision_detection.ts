@@ -148,35 +148,44 @@ export abstract class CollisionDetection<
     const query = sweep._lastQuery;
     this._collectContacts(query, sweep, true);
     const hits = sweep._yHits;
+    const hitLater = sweep._yHitLater;
     const hitCount = sweep._hitCountOfQuery;
     const ends = this._marked;
+    const endLater = this._markedLater;
     const endCount = this._markedCount;
     const items = query.items;
-    const pairA = query.pairA;
     const pairB = query.pairB;
     let h = 0;
     let e = 0;
     let done = -1;
     while (h < hitCount || e < endCount) {
-      if (this._boxesMovedSinceQuery()) {
-        for (let k = done + 1; k < query.count; k++)
-          this._testPair(items[pairA[k]], items[pairB[k]]);
-        return;
-      }
+      if (this._boxesMovedSinceQuery()) break;
       if (e >= endCount || (h < hitCount && hits[h] < ends[e])) {
-        const k = hits[h++];
+        const k = hits[h];
         done = k;
-        this._testPair(items[pairA[k]], items[pairB[k]]);
+        this._testPair(items[hitLater[h++]], items[pairB[k]]);
       } else {
-        const k = ends[e++];
+        const k = ends[e];
         done = k;
-        const a = items[pairA[k]];
+        const a = items[endLater[e++]];
         const b = items[pairB[k]];
         if (this.isColliding(a, b)) this.handleCollisionEnd(a, b);
       }
     }
-    if (this._boxesMovedSinceQuery()) {
-      for (let k = done + 1; k < query.count; k++) this._testPair(items[pairA[k]], items[pairB[k]]);
+    if (this._boxesMovedSinceQuery()) this._testEveryPairAfter(query, done);
+  }
+
+  // The rest of the pass once a report has moved a box: every pair after pair `done`.
+  private _testEveryPairAfter(query: SweepSnapshot<T>, done: number): void {
+    const items = query.items;
+    const pairB = query.pairB;
+    const count = query.count;
+    if (done + 1 >= count) return;
+    for (let i = query.laterOf(done + 1); i < items.length; i++) {
+      const end = query.groupEnd[i];
+      for (let k = Math.max(query.groupStart[i], done + 1); k < end; k++) {
+        this._testPair(items[i], items[pairB[k]]);
+      }
     }
   }
 
@@ -193,7 +202,7 @@ export abstract class CollisionDetection<
     const items = last.items;
     for (let m = 0; m < this._markedCount; m++) {
       const k = marked[m];
-      const a = items[last.pairA[k]];
+      const a = items[this._markedLater[m]];
       const b = items[last.pairB[k]];
       if (this.isColliding(a, b) && !sweep._containsPair(a, b)) this.handleCollisionEnd(a, b);
     }
@@ -227,6 +236,7 @@ export abstract class CollisionDetection<
   private _visitApartAlongY = false;
   private _visitPosition = 0;
   private _marked = new Int32Array(256);
+  private _markedLater = new Int32Array(256);
   private _markedCount = 0;
   private readonly _visitContact = (other: T): void => {
     const snapshot = this._visitSnapshot;
@@ -243,18 +253,24 @@ export abstract class CollisionDetection<
     const k = snapshot.indexOf(i, p);
     if (k < 0) return;
     let marked = this._marked;
+    let later = this._markedLater;
     let m = this._markedCount;
     if (m >= marked.length) {
       const grown = new Int32Array(marked.length * 2);
       grown.set(marked);
       this._marked = marked = grown;
+      const grownLater = new Int32Array(grown.length);
+      grownLater.set(later);
+      this._markedLater = later = grownLater;
     }
     // Items come in order, so only the contacts of one item need sorting among themselves.
     while (m > 0 && marked[m - 1] > k) {
       marked[m] = marked[m - 1];
+      later[m] = later[m - 1];
       m--;
     }
     marked[m] = k;
+    later[m] = i;
     this._markedCount++;
   };
 
@@ -276,7 +292,7 @@ export abstract class CollisionDetection<
       const kept = sweep._exchangeSnapshot(this._lastSnapshot ?? new SweepSnapshot<T>());
       this._lastSnapshot = kept;
       for (let i = pool.length; i < count; i++) {
-        pool.push(new CollisionProspect(kept.items[kept.pairA[i]], kept.items[kept.pairB[i]]));
+        pool.push(new CollisionProspect(kept.items[kept.laterOf(i)], kept.items[kept.pairB[i]]));
       }
       this.lastPotentials._source = kept;
       this.lastPotentials._length = count;

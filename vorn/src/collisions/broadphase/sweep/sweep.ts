@@ -47,9 +47,13 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _maxY = new Float64Array(64);
   // The pairs of the last query whose boxes also overlap (or touch) along y, in order.
   private _hits: Int32Array = new Int32Array(1024);
+  private _hitLater: Int32Array = new Int32Array(1024);
   private _hitCount = 0;
-  // Open items as sorted positions.
+  // Open items as sorted positions, and their edges.
   private _active = new Int32Array(64);
+  private _activeMaxX = new Float64Array(64);
+  private _activeMinY = new Float64Array(64);
+  private _activeMaxY = new Float64Array(64);
   private _activeCount = 0;
   // Scratch for the merge sort taken when the list is far from sorted.
   private _scratchItems: T[] = [];
@@ -110,6 +114,25 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._ensureCapacity(n);
     const snapshot = this._spare;
     this._takeItems(snapshot, n);
+    this._readEdges(n);
+    this._pairUp(snapshot, n);
+    // The filled snapshot becomes the view; the old view takes the next query unless a
+    // keeper took it, in which case the keeper's spare does.
+    if (this._returned !== undefined) {
+      this._spare = this._returned;
+      this._returned = undefined;
+    } else {
+      this._spare = this._view;
+    }
+    this._view = snapshot;
+    this._potentials._source = snapshot;
+    this._potentials._length = snapshot.count;
+    return this._potentials;
+  }
+
+  // Separate from `query` so that each long loop is compiled on its own, not entered midway.
+  private _readEdges(n: number): void {
+    const items = this.items;
     const minX = this._minX;
     const maxX = this._maxX;
     const minY = this._minY;
@@ -122,70 +145,80 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       minY[i] = box.min.y;
       maxY[i] = box.max.y;
     }
+  }
+
+  /** The walk of the sweep: fills the snapshot's pairs and the list of pairs that overlap in y. */
+  private _pairUp(snapshot: SweepSnapshot<T>, n: number): void {
+    const items = this.items;
+    const minX = this._minX;
+    const maxX = this._maxX;
+    const minY = this._minY;
+    const maxY = this._maxY;
+    // The open items as positions, with copies of the edges the walk compares, side by side.
     const active = this._active;
+    const activeMaxX = this._activeMaxX;
+    const activeMinY = this._activeMinY;
+    const activeMaxY = this._activeMaxY;
     const groupStart = snapshot.groupStart;
     const groupEnd = snapshot.groupEnd;
     const pool = this.prospectPool;
     let poolSize = pool.length;
-    let pairA = snapshot.pairA;
     let pairB = snapshot.pairB;
-    let capacity = pairA.length;
+    let capacity = pairB.length;
     let hits = this._hits;
+    let hitLater = this._hitLater;
     let hitCount = 0;
     let activeCount = 0;
     let count = 0;
     for (let i = 0; i < n; i++) {
       groupStart[i] = count;
-      if (activeCount > 0) {
-        const currentMin = minX[i];
-        const itemMinY = minY[i];
-        const itemMaxY = maxY[i];
-        for (let j = activeCount - 1; j >= 0; j--) {
-          const other = active[j];
-          // Written as a negation so that a NaN edge closes the other item as well.
-          if (!(maxX[other] >= currentMin)) {
-            for (let k = j + 1; k < activeCount; k++) active[k - 1] = active[k];
-            activeCount--;
-          } else {
-            // The pool keeps a prospect for every pair, as if each were written at once.
-            if (count >= poolSize) {
-              pool.grow(items[i]);
-              poolSize = pool.length;
-            }
-            if (count >= capacity) {
-              capacity = snapshot._growPairs(count);
-              pairA = snapshot.pairA;
-              pairB = snapshot.pairB;
-            }
-            pairA[count] = i;
-            pairB[count] = other;
-            // The y half of Aabb.overlaps, in its order; NaN fails it.
-            if (maxY[other] >= itemMinY && itemMaxY >= minY[other]) {
-              if (hitCount >= hits.length) hits = this._growHits();
-              hits[hitCount++] = count;
-            }
-            count++;
+      const currentMin = minX[i];
+      const itemMinY = minY[i];
+      const itemMaxY = maxY[i];
+      // Room for every open item to pair up, so that the walk below calls nothing.
+      if (count + activeCount > capacity) {
+        capacity = snapshot._growPairs(count + activeCount);
+        pairB = snapshot.pairB;
+      }
+      if (hitCount + activeCount > hits.length) {
+        hits = this._growHits(hitCount + activeCount);
+        hitLater = this._hitLater;
+      }
+      for (let j = activeCount - 1; j >= 0; j--) {
+        // Written as a negation so that a NaN edge closes the other item as well.
+        if (!(activeMaxX[j] >= currentMin)) {
+          for (let k = j + 1; k < activeCount; k++) {
+            active[k - 1] = active[k];
+            activeMaxX[k - 1] = activeMaxX[k];
+            activeMinY[k - 1] = activeMinY[k];
+            activeMaxY[k - 1] = activeMaxY[k];
           }
+          activeCount--;
+        } else {
+          pairB[count] = active[j];
+          // The y half of Aabb.overlaps, in its order; NaN fails it.
+          if (activeMaxY[j] >= itemMinY && itemMaxY >= activeMinY[j]) {
+            hits[hitCount] = count;
+            hitLater[hitCount++] = i;
+          }
+          count++;
         }
       }
+      // The pool keeps a prospect for every pair, grown as if each pair were written at once:
+      // by whole steps, with this item as the dummy.
+      while (count > poolSize) {
+        pool.grow(items[i]);
+        poolSize = pool.length;
+      }
       groupEnd[i] = count;
-      active[activeCount++] = i;
+      active[activeCount] = i;
+      activeMaxX[activeCount] = maxX[i];
+      activeMinY[activeCount] = itemMinY;
+      activeMaxY[activeCount++] = itemMaxY;
     }
     snapshot.count = count;
     this._hitCount = hitCount;
     this._activeCount = activeCount;
-    // The filled snapshot becomes the view; the old view takes the next query unless a
-    // keeper took it, in which case the keeper's spare does.
-    if (this._returned !== undefined) {
-      this._spare = this._returned;
-      this._returned = undefined;
-    } else {
-      this._spare = this._view;
-    }
-    this._view = snapshot;
-    this._potentials._source = snapshot;
-    this._potentials._length = count;
-    return this._potentials;
   }
 
   /** Copies the sorted items into the snapshot and records their positions. */
@@ -209,10 +242,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     }
   }
 
-  private _growHits(): Int32Array {
-    const grown = new Int32Array(this._hits.length * 2);
+  private _growHits(needed: number): Int32Array {
+    let size = this._hits.length;
+    while (size < needed) size *= 2;
+    const grown = new Int32Array(size);
     grown.set(this._hits);
     this._hits = grown;
+    const later = new Int32Array(grown.length);
+    later.set(this._hitLater);
+    this._hitLater = later;
     return grown;
   }
 
@@ -244,6 +282,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._hits;
   }
 
+  /** The later item's position of each pair of `_yHits`. @internal */
+  get _yHitLater(): Int32Array {
+    return this._hitLater;
+  }
+
   /** @internal */
   get _hitCountOfQuery(): number {
     return this._hitCount;
@@ -271,6 +314,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._minY = new Float64Array(size);
     this._maxY = new Float64Array(size);
     this._active = new Int32Array(size);
+    this._activeMaxX = new Float64Array(size);
+    this._activeMinY = new Float64Array(size);
+    this._activeMaxY = new Float64Array(size);
   }
 
   /**

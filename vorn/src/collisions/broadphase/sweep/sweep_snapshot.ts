@@ -2,8 +2,8 @@ import type { CollisionProspect } from '../collision_prospect';
 
 /**
  * One query of a sweep as flat arrays: the items in their sorted order, each item's position,
- * and the candidate pairs as positions (`pairA` the later item, `pairB` the earlier one),
- * grouped by the later item. Prospect objects are filled from it only when someone reads
+ * and the candidate pairs grouped by the later item: `pairB` holds the earlier item's position,
+ * and the group a pair lies in gives the later one. Prospect objects are filled from it only when someone reads
  * them. Owned by the sweep, or lent to a collision detection to keep last pass's pairs.
  * @internal
  */
@@ -14,7 +14,6 @@ export class SweepSnapshot<T extends object> {
   readonly positions = new Map<T, number>();
   /** Number of candidate pairs. */
   count = 0;
-  pairA: Int32Array = new Int32Array(1024);
   pairB: Int32Array = new Int32Array(1024);
   /** Per position: the first pair of its group, and one past the last. */
   groupStart: Int32Array = new Int32Array(64);
@@ -31,17 +30,27 @@ export class SweepSnapshot<T extends object> {
     this.groupEnd = new Int32Array(size);
   }
 
-  /** Makes room for pair number `index`; returns the new capacity. */
+  /** Makes room for pair number `index` (at least); returns the new capacity. */
   _growPairs(index: number): number {
-    let size = this.pairA.length;
+    let size = this.pairB.length;
     while (size <= index) size *= 2;
-    const a = new Int32Array(size);
     const b = new Int32Array(size);
-    a.set(this.pairA);
     b.set(this.pairB);
-    this.pairA = a;
     this.pairB = b;
     return size;
+  }
+
+  /** The position of the later item of pair `index`: the group holding it. */
+  laterOf(index: number): number {
+    const groupEnd = this.groupEnd;
+    let lo = 0;
+    let hi = this.items.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (groupEnd[mid] > index) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
   }
 
   /**
@@ -76,6 +85,6 @@ export class SweepSnapshot<T extends object> {
   /** Writes pair `index` into `prospect`. */
   _fill(index: number, prospect: CollisionProspect<T>): void {
     const items = this.items;
-    prospect.set(items[this.pairA[index]], items[this.pairB[index]]);
+    prospect.set(items[this.laterOf(index)], items[this.pairB[index]]);
   }
 }
