@@ -178,6 +178,51 @@ function allPairsRunner(n: number): Runner {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Plain sweep and prune: indices kept sorted by left edge (insertion sort on the previous
+// order), one walk along x with a list of open boxes, the y test on each x-candidate.
+
+function sweepAndPruneRunner(n: number): Runner {
+  const motion = new Motion(n);
+  const order = new Int32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  const open = new Int32Array(n);
+  return {
+    frame(): number {
+      motion.step();
+      const { xs, ys } = motion;
+      for (let i = 1; i < n; i++) {
+        const item = order[i];
+        const key = xs[item];
+        let j = i - 1;
+        while (j >= 0 && xs[order[j]] > key) {
+          order[j + 1] = order[j];
+          j--;
+        }
+        order[j + 1] = item;
+      }
+      let openCount = 0;
+      let pairs = 0;
+      for (let i = 0; i < n; i++) {
+        const item = order[i];
+        const x = xs[item];
+        const y = ys[item];
+        let kept = 0;
+        for (let j = 0; j < openCount; j++) {
+          const other = open[j];
+          if (xs[other] + SIZE < x) continue;
+          open[kept++] = other;
+          const dy = ys[other] - y;
+          if (dy <= SIZE && -dy <= SIZE) pairs++;
+        }
+        open[kept++] = item;
+        openCount = kept;
+      }
+      return pairs;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // detect-collisions: a bounding-volume tree, bodies moved with setPosition, then checkAll.
 
 function libraryRunner(n: number): Runner {
@@ -261,6 +306,7 @@ const rows = [];
 for (const plan of PLANS) {
   const engine = await measure(await engineRunner(plan.n), plan, plan.rounds);
   const library = await measure(libraryRunner(plan.n), plan, plan.rounds);
+  const sweep = await measure(sweepAndPruneRunner(plan.n), plan, plan.rounds);
   const allPairs =
     plan.allPairsRounds > 0
       ? await measure(allPairsRunner(plan.n), plan, plan.allPairsRounds)
@@ -268,6 +314,7 @@ for (const plan of PLANS) {
   const meanPairs = engine.pairs.reduce((s, p) => s + p, 0) / engine.pairs.length;
   const pairsEqual =
     samePairs(engine.pairs, library.pairs) &&
+    samePairs(engine.pairs, sweep.pairs) &&
     (allPairs === undefined || samePairs(engine.pairs, allPairs.pairs));
   const strip = ({ pairs: _pairs, ...rest }: Measurement) => rest;
   rows.push({
@@ -276,6 +323,7 @@ for (const plan of PLANS) {
     pairsEqual,
     engine: strip(engine),
     allPairs: allPairs === undefined ? null : strip(allPairs),
+    sweepAndPrune: strip(sweep),
     detectCollisions: strip(library),
     libraryOverEngine: library.msPerPass / engine.msPerPass,
     allPairsOverEngine: allPairs === undefined ? null : allPairs.msPerPass / engine.msPerPass,
@@ -299,6 +347,7 @@ console.log(
     'GC'.padStart(7),
     'all-pairs'.padStart(11),
     'GC'.padStart(7),
+    'sweep+prune'.padStart(12),
     'detect-coll.'.padStart(13),
     'GC'.padStart(7),
     'lib/engine'.padStart(11),
@@ -315,6 +364,7 @@ for (const row of rows) {
       gc(row.engine).padStart(7),
       (row.allPairs ? fmt(row.allPairs.msPerPass) : 'skipped').padStart(11),
       (row.allPairs ? gc(row.allPairs) : '-').padStart(7),
+      fmt(row.sweepAndPrune.msPerPass).padStart(12),
       fmt(row.detectCollisions.msPerPass).padStart(13),
       gc(row.detectCollisions).padStart(7),
       `${row.libraryOverEngine.toFixed(1)}x`.padStart(11),
