@@ -2,8 +2,9 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { crc32, decodePng, readPngChunks, type PixelImage } from 'vorn/testing';
 import { BIRD_BODY } from './assets/art';
-import { crc32, decodePng, encodePng, readPngChunks, type RgbaImage } from './assets/png';
+import { encodePng } from './assets/png';
 import { SAMPLE_RATE, noteFrequency } from './assets/synth';
 import { encodeWav, readWavInfo, readWavSamples } from './assets/wav';
 import { BGM_KBPS, buildAssets, writeAssets } from './generate_assets';
@@ -11,21 +12,22 @@ import { BGM_KBPS, buildAssets, writeAssets } from './generate_assets';
 const ROOT = resolve(import.meta.dirname, '..');
 const read = (path: string): Promise<Buffer> => readFile(join(ROOT, path));
 
-function countColour(image: RgbaImage, rgb: number): number {
+function countColour(image: PixelImage, rgb: number): number {
   let n = 0;
-  for (let i = 0; i < image.data.length; i += 4) {
-    const c = (image.data[i] << 16) | (image.data[i + 1] << 8) | image.data[i + 2];
-    if (image.data[i + 3] > 0 && c === rgb) n++;
+  const data = image.pixels;
+  for (let i = 0; i < data.length; i += 4) {
+    const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    if (data[i + 3] > 0 && c === rgb) n++;
   }
   return n;
 }
 
-function alphaAt(image: RgbaImage, x: number, y: number): number {
-  return image.data[(y * image.width + x) * 4 + 3];
+function alphaAt(image: PixelImage, x: number, y: number): number {
+  return image.pixels[(y * image.width + x) * 4 + 3];
 }
 
-function isOpaque(image: RgbaImage): boolean {
-  for (let i = 3; i < image.data.length; i += 4) if (image.data[i] !== 255) return false;
+function isOpaque(image: PixelImage): boolean {
+  for (let i = 3; i < image.pixels.length; i += 4) if (image.pixels[i] !== 255) return false;
   return true;
 }
 
@@ -47,7 +49,7 @@ describe('PNG codec', () => {
     const file = encodePng({ width, height, data });
     const back = decodePng(file);
     expect([back.width, back.height]).toEqual([width, height]);
-    expect(Buffer.from(back.data).equals(Buffer.from(data))).toBe(true);
+    expect(Buffer.from(back.pixels).equals(Buffer.from(data))).toBe(true);
   });
 
   it('flags a chunk whose bytes were changed after writing', () => {
@@ -64,7 +66,7 @@ describe('PNG codec', () => {
 
   it.each([
     ['a bad signature', (f: Buffer) => f.subarray(1), /bad signature/],
-    ['a truncated file', (f: Buffer) => f.subarray(0, f.length - 5), /Truncated/],
+    ['a truncated file', (f: Buffer) => f.subarray(0, f.length - 5), /Invalid PNG: truncated/],
   ])('rejects %s', (_name, damage, message) => {
     const file = encodePng({ width: 1, height: 1, data: new Uint8Array(4) });
     expect(() => readPngChunks(damage(file))).toThrow(message);
@@ -114,7 +116,7 @@ describe('committed images', () => {
     const chunks = readPngChunks(file);
     expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
     expect(chunks.every((c) => c.crcValid)).toBe(true);
-    const ihdr = chunks[0].body;
+    const ihdr = Buffer.from(chunks[0].body);
     expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([
       width,
       height,
@@ -122,7 +124,7 @@ describe('committed images', () => {
       6,
     ]);
     const image = decodePng(file);
-    expect(image.data.length).toBe(width * height * 4);
+    expect(image.pixels.length).toBe(width * height * 4);
   });
 
   it('uses the bird colour in bird.png and in no other scene image', async () => {
@@ -187,7 +189,7 @@ describe('committed images', () => {
       for (let x = 0; x < icon.width; x++) {
         const at = (y * icon.width + x) * 4;
         if (
-          ((icon.data[at] << 16) | (icon.data[at + 1] << 8) | icon.data[at + 2]) !==
+          ((icon.pixels[at] << 16) | (icon.pixels[at + 1] << 8) | icon.pixels[at + 2]) !==
           BIRD_BODY.rgb
         )
           continue;

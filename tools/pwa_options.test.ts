@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { decodePng } from './assets/png';
+import { decodePng } from 'vorn/testing';
 import {
   HASHED_BUILD_OUTPUT,
   MAX_PRECACHED_FILE_BYTES,
@@ -93,7 +93,7 @@ describe('the web app manifest', () => {
       [0, image.height - 1],
       [image.width - 1, image.height - 1],
     ];
-    for (const [x, y] of corners) expect(image.data[(y * image.width + x) * 4 + 3]).toBe(255);
+    for (const [x, y] of corners) expect(image.pixel(x, y)[3]).toBe(255);
   });
 });
 

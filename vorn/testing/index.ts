@@ -14,6 +14,7 @@ export { PixelImage } from './pixel_image';
 export { decodePng, PngDecoder } from './png_decoder';
 export { encodePng, makePixels, type PngColorType, type PngEncodeOptions } from './png_encoder';
 export { crc32 } from './crc32';
+export { readPngChunks, type PngChunk } from './png_format';
 export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
 export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';

@@ -1,10 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import type { DrawableImage } from '../src/platform/canvas';
 import type { ImageDecoder } from '../src/platform/image_decoder';
-import { crc32 } from './crc32';
 import { PixelImage } from './pixel_image';
-
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+import { invalidPng as fail, pngChunks, pngPrediction } from './png_format';
 
 // Colour type → channels per pixel and the bit depths allowed with it.
 const COLOR_TYPES = new Map<number, { channels: number; depths: readonly number[] }>([
@@ -15,41 +13,20 @@ const COLOR_TYPES = new Map<number, { channels: number; depths: readonly number[
   [6, { channels: 4, depths: [8, 16] }],
 ]);
 
-function fail(reason: string): never {
-  throw new Error(`Invalid PNG: ${reason}`);
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
-}
-
 /**
  * Reads a PNG file into RGBA pixels: signature, chunk CRCs, IHDR, PLTE, tRNS, IDAT inflated
  * with node:zlib, the five row filters; every colour type at every bit depth, not
  * interlaced. Anything else fails with an "Invalid PNG: …" error, as a browser would refuse it.
  */
 export function decodePng(bytes: Uint8Array): PixelImage {
-  if (bytes.length < 8 || SIGNATURE.some((b, i) => bytes[i] !== b)) fail('bad signature');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let offset = 8;
   let header: { width: number; height: number; depth: number; type: number } | undefined;
   let palette: Uint8Array | undefined;
   let transparency: Uint8Array | undefined;
   const data: Uint8Array[] = [];
   let ended = false;
-  while (!ended) {
-    if (offset + 12 > bytes.length) fail('truncated file');
-    const length = view.getUint32(offset);
-    const type = String.fromCharCode(...bytes.subarray(offset + 4, offset + 8));
-    const end = offset + 8 + length;
-    if (end + 4 > bytes.length) fail(`truncated ${type} chunk`);
-    if (crc32(bytes, offset + 4, end) !== view.getUint32(end)) fail(`bad CRC in ${type} chunk`);
-    const body = bytes.subarray(offset + 8, end);
+  for (const { type, body, crcValid } of pngChunks(bytes)) {
+    if (!crcValid) fail(`bad CRC in ${type} chunk`);
+    const length = body.length;
     if (header === undefined && type !== 'IHDR') fail('IHDR is not the first chunk');
     switch (type) {
       case 'IHDR': {
@@ -84,8 +61,9 @@ export function decodePng(bytes: Uint8Array): PixelImage {
         // Critical chunks (upper-case first letter) that we do not know cannot be skipped.
         if (type.charCodeAt(0) < 0x61) fail(`unknown critical chunk ${type}`);
     }
-    offset = end + 4;
+    if (ended) break;
   }
+  if (!ended) fail('truncated file');
   if (header === undefined) fail('no IHDR chunk');
   if (data.length === 0) fail('no IDAT chunk');
   if (header.type === 3 && palette === undefined) fail('palette image without PLTE');
@@ -119,31 +97,12 @@ function toImage(
     const src = y * (stride + 1) + 1;
     const o = y * stride;
     const p = o - stride;
+    if (kind > 4) fail(`unknown filter type ${kind} in row ${y}`);
     for (let i = 0; i < stride; i++) {
       const a = i >= bpp ? rows[o + i - bpp] : 0;
       const b = y > 0 ? rows[p + i] : 0;
       const c = i >= bpp && y > 0 ? rows[p + i - bpp] : 0;
-      let predictor: number;
-      switch (kind) {
-        case 0:
-          predictor = 0;
-          break;
-        case 1:
-          predictor = a;
-          break;
-        case 2:
-          predictor = b;
-          break;
-        case 3:
-          predictor = (a + b) >> 1;
-          break;
-        case 4:
-          predictor = paeth(a, b, c);
-          break;
-        default:
-          fail(`unknown filter type ${kind} in row ${y}`);
-      }
-      rows[o + i] = (inflated[src + i] + predictor) & 0xff;
+      rows[o + i] = (inflated[src + i] + pngPrediction(kind, a, b, c)) & 0xff;
     }
   }
 

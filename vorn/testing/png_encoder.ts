@@ -1,4 +1,5 @@
 import { crc32 } from './crc32';
+import { PNG_SIGNATURE, pngPrediction } from './png_format';
 
 /** How the encoder stores the pixels. */
 export type PngColorType = 'gray' | 'rgb' | 'palette' | 'grayAlpha' | 'rgba';
@@ -16,19 +17,17 @@ export interface PngEncodeOptions {
   colorType?: PngColorType;
   /** Bits per sample: 8 (default), or 1, 2 or 4 for `palette` and `gray`. */
   bitDepth?: 1 | 2 | 4 | 8;
-  /** Row filter 0–4 for every row, or 'cycle' to use row index mod 5 (all five kinds). */
-  filter?: 0 | 1 | 2 | 3 | 4 | 'cycle';
-}
-
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
+  /**
+   * Row filter 0–4 for every row, 'cycle' to use row index mod 5 (all five kinds), or
+   * 'adaptive' to give each row the filter whose output has the smallest sum of magnitudes
+   * (the usual heuristic; it keeps flat art and gradients small once compressed).
+   */
+  filter?: 0 | 1 | 2 | 3 | 4 | 'cycle' | 'adaptive';
+  /**
+   * Makes the zlib stream of the filtered rows, e.g. node:zlib's deflateSync for small files.
+   * Defaults to stored (uncompressed) blocks, which need no library and run in the browser.
+   */
+  compress?: (filtered: Uint8Array) => Uint8Array;
 }
 
 // zlib stream of stored (uncompressed) deflate blocks: portable to the browser, no node:zlib.
@@ -70,6 +69,37 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+// Writes row `line` filtered with `kind` against the row above, `prior`, into `out`.
+function filterRow(
+  kind: number,
+  line: Uint8Array,
+  prior: Uint8Array,
+  bpp: number,
+  out: Uint8Array,
+): void {
+  for (let i = 0; i < line.length; i++) {
+    const a = i >= bpp ? line[i - bpp] : 0;
+    const c = i >= bpp ? prior[i - bpp] : 0;
+    out[i] = (line[i] - pngPrediction(kind, a, prior[i], c)) & 0xff;
+  }
+}
+
+// The filter 0–4 whose output for `line` has the smallest sum of magnitudes (bytes as signed).
+function bestFilter(line: Uint8Array, prior: Uint8Array, bpp: number, scratch: Uint8Array): number {
+  let best = 0;
+  let bestScore = Infinity;
+  for (let kind = 0; kind <= 4; kind++) {
+    filterRow(kind, line, prior, bpp, scratch);
+    let score = 0;
+    for (const v of scratch) score += v < 128 ? v : 256 - v;
+    if (score < bestScore) {
+      bestScore = score;
+      best = kind;
+    }
+  }
+  return best;
+}
+
 function concat(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;
@@ -83,7 +113,8 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 /**
  * A PNG file of `width` × `height` RGBA `pixels` (row by row, 4 bytes a pixel), for test
  * fixtures. `rgb` and `gray` drop alpha, `gray` keeps the red channel, `palette` fails with
- * more colours than the bit depth allows.
+ * more colours than the bit depth allows, and any encoding fails when `pixels` is not
+ * `width` × `height` × 4 bytes long.
  */
 export function encodePng(
   width: number,
@@ -94,6 +125,9 @@ export function encodePng(
   const colorType = options.colorType ?? 'rgba';
   const bitDepth = options.bitDepth ?? 8;
   const filter = options.filter ?? 0;
+  if (pixels.length !== width * height * 4) {
+    throw new Error(`RGBA data of ${pixels.length} bytes does not fit ${width}x${height}`);
+  }
 
   const palette: number[] = [];
   const paletteIndex = new Map<number, number>();
@@ -149,19 +183,19 @@ export function encodePng(
     return bytes;
   });
   const filtered = new Uint8Array(height * (stride + 1));
+  const scratch = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    const kind = filter === 'cycle' ? y % 5 : filter;
     const line = raw[y];
     const prior = y > 0 ? raw[y - 1] : new Uint8Array(stride);
+    const kind =
+      filter === 'adaptive'
+        ? bestFilter(line, prior, bpp, scratch)
+        : filter === 'cycle'
+          ? y % 5
+          : filter;
     const o = y * (stride + 1);
     filtered[o] = kind;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0;
-      const b = prior[i];
-      const c = i >= bpp ? prior[i - bpp] : 0;
-      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][kind];
-      filtered[o + 1 + i] = (line[i] - predictor) & 0xff;
-    }
+    filterRow(kind, line, prior, bpp, filtered.subarray(o + 1, o + 1 + stride));
   }
 
   const header = new Uint8Array(13);
@@ -170,7 +204,7 @@ export function encodePng(
   hv.setUint32(4, height);
   header[8] = bitDepth;
   header[9] = COLOR_TYPE_CODE[colorType];
-  const parts = [new Uint8Array(SIGNATURE), chunk('IHDR', header)];
+  const parts = [new Uint8Array(PNG_SIGNATURE), chunk('IHDR', header)];
   if (colorType === 'palette') {
     const plte = new Uint8Array(palette.length * 3);
     const trns = new Uint8Array(palette.length);
@@ -183,7 +217,8 @@ export function encodePng(
     parts.push(chunk('PLTE', plte));
     if (trns.some((alpha) => alpha !== 255)) parts.push(chunk('tRNS', trns));
   }
-  parts.push(chunk('IDAT', zlibStored(filtered)), chunk('IEND', new Uint8Array(0)));
+  const compress = options.compress ?? zlibStored;
+  parts.push(chunk('IDAT', compress(filtered)), chunk('IEND', new Uint8Array(0)));
   return concat(parts);
 }
 
