@@ -2,51 +2,18 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { decodePng, PngDecoder } from './png_decoder';
-import { encodePng, makePixels, type PngEncodeOptions } from './png_encoder';
+import { encodePng, makePixels } from './png_encoder';
+import { pngFixtures } from './png_fixtures';
 
 // A 7 × 5 image with varied colours and alphas, so every filter predicts something non-trivial.
 const W = 7;
 const H = 5;
-const rgba = makePixels(W, H, (x, y) => [
-  (x * 37 + y * 11) & 255,
-  (x * y * 23) & 255,
-  (255 - x * 29) & 255,
-  255 - y * 40,
-]);
-const opaque = makePixels(W, H, (x, y) => [
-  (x * 37 + y * 11) & 255,
-  (x * y * 23) & 255,
-  (255 - x * 29) & 255,
-  255,
-]);
-const grays = makePixels(W, H, (x, y) => {
-  const v = (x * 41 + y * 13) & 255;
-  return [v, v, v, 255];
-});
-const twoTone = makePixels(W, H, (x, y) =>
-  (x + y) % 2 === 0 ? [255, 255, 255, 255] : [0, 0, 0, 255],
-);
-const fourColours = makePixels(
+const { twoTone, fourColours, cases } = pngFixtures(
   W,
   H,
-  (x, y) =>
-    [
-      [10, 20, 30, 255],
-      [200, 100, 0, 255],
-      [0, 0, 255, 0],
-      [90, 90, 90, 128],
-    ][(x + 2 * y) % 4] as [number, number, number, number],
+  (_, y) => 255 - y * 40,
+  [255, 255, 0, 128],
 );
-
-const cases: [string, Uint8Array, PngEncodeOptions][] = [];
-for (const filter of [0, 1, 2, 3, 4, 'cycle'] as const) {
-  cases.push(
-    [`rgba, filter ${filter}`, rgba, { colorType: 'rgba', filter }],
-    [`rgb, filter ${filter}`, opaque, { colorType: 'rgb', filter }],
-    [`gray, filter ${filter}`, grays, { colorType: 'gray', filter }],
-    [`palette, filter ${filter}`, fourColours, { colorType: 'palette', filter }],
-  );
-}
 cases.push(
   [
     'gray alpha',
