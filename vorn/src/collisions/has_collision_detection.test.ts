@@ -40,37 +40,33 @@ describe('a game with collision detection: report sequences', () => {
     expect(a.activeCollisions.size + b.activeCollisions.size).toBe(0);
   });
 
-  it('ends a contact at the pair’s place when the boxes part in y', async () => {
+  it.each<[string, (a: Owner, b: Owner) => void, string[]]>([
+    [
+      'at the pair’s place when the boxes part in y',
+      (_, b) => (b.position.y = 40),
+      ['end B:A', 'end A:B', 'collision D:C', 'collision C:D'],
+    ],
+    [
+      'after all pairs when the boxes part in x',
+      (_, b) => (b.position.x = 50),
+      ['collision D:C', 'collision C:D', 'end B:A', 'end A:B'],
+    ],
+    [
+      'after all pairs when a hitbox is removed, for both hitboxes and owners',
+      (a) => {
+        a.hitbox.removeFromParent();
+      },
+      ['collision D:C', 'collision C:D', 'end B:A', 'end A:B'],
+    ],
+  ])('ends a contact %s', async (_, part, ends) => {
     const log: string[] = [];
     const a = new Owner('A', log, at(0, 0));
     const b = new Owner('B', log, at(5, 5));
     const c = new Owner('C', log, at(100, 0));
     const d = new Owner('D', log, at(105, 5));
     const game = await gameWith(a, b, c, d);
-    b.position.y = 40;
-    expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
-  });
-
-  it('ends a contact after all pairs when the boxes part in x', async () => {
-    const log: string[] = [];
-    const a = new Owner('A', log, at(0, 0));
-    const b = new Owner('B', log, at(5, 5));
-    const c = new Owner('C', log, at(100, 0));
-    const d = new Owner('D', log, at(105, 5));
-    const game = await gameWith(a, b, c, d);
-    b.position.x = 50;
-    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
-  });
-
-  it('ends the contacts of a removed hitbox after all pairs, for both hitboxes and owners', async () => {
-    const log: string[] = [];
-    const a = new Owner('A', log, at(0, 0));
-    const b = new Owner('B', log, at(5, 5));
-    const c = new Owner('C', log, at(100, 0));
-    const d = new Owner('D', log, at(105, 5));
-    const game = await gameWith(a, b, c, d);
-    a.hitbox.removeFromParent();
-    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
+    part(a, b);
+    expect(frame(game, log)).toEqual(ends);
     expect(b.hitbox.activeCollisions.size).toBe(0);
     expect(a.hitbox.activeCollisions.size).toBe(0);
     expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D']);
