@@ -19,6 +19,7 @@ import {
   Vec2,
   VornGame,
 } from 'vorn';
+import { seededRandom } from '../src/testing/seeded_random';
 
 const SIZE = 10 + 1 / 128;
 /** Boxes per square pixel: each box then overlaps about 4·density·SIZE² ≈ 3 others. */
@@ -41,18 +42,6 @@ const PLANS: Plan[] = [
   { n: 10000, warmup: 20, rounds: 10, framesPerRound: 10, allPairsRounds: 2 },
 ];
 
-/** mulberry32: a small seeded generator of doubles in [0, 1). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const quantize = (value: number): number => Math.round(value / QUANTUM) * QUANTUM;
 
 /** The shared motion: N boxes drifting at up to 1 px per frame, bouncing off the walls. */
@@ -64,7 +53,7 @@ class Motion {
   readonly limit: number;
 
   constructor(readonly n: number) {
-    const next = random(SEED + n);
+    const next = seededRandom(SEED + n);
     const side = quantize(Math.sqrt(n / DENSITY));
     this.limit = side - 1;
     this.xs = new Float64Array(n);

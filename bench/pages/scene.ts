@@ -2,6 +2,7 @@
 // with a sprite each and a collider, drifting across a 400 × 800 view and bouncing off its
 // edges, all with the same seeded starts. Each page counts what its engine reports as
 // touching so the work cannot be skipped.
+import { seededRandom } from '../../src/testing/seeded_random';
 
 /** The view in logical pixels. */
 export const VIEW_WIDTH = 400;
@@ -27,14 +28,7 @@ export interface Start {
 
 /** The seeded starts of `n` boxes (mulberry32, the same on every page). */
 export function starts(n: number): Start[] {
-  let state = 0x5eed;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(0x5eed);
   const result: Start[] = [];
   for (let i = 0; i < n; i++) {
     result.push({

@@ -1,6 +1,7 @@
 /**
  * A seeded generator of uniform doubles in [0, 1) (mulberry32): the same seed gives the same
- * pipes, so tests and benchmarks play the same game every run.
+ * pipes, so tests and benchmarks play the same game every run, and the asset tools draw the
+ * same art.
  */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;

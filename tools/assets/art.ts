@@ -1,5 +1,6 @@
 // The game's pixel art, drawn in code. Each image is small and stretched by the game with
 // smoothing off, so every shape is laid out on the image's own pixel grid.
+import { seededRandom } from '../../src/testing/seeded_random';
 import { Pixmap, dither, mix, rgb, type Colour } from './pixmap';
 
 /** The bird's body colour, used by no other image of the scene so tests can find the bird. */
@@ -54,18 +55,6 @@ const PIPE = {
   capLight: rgb(0x5fae40),
   capHighlight: rgb(0x8fd06a),
 };
-
-/** A small deterministic generator (mulberry32) so decorations land in the same places every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function isInside(p: Pixmap, x: number, y: number): boolean {
   return p.get(x, y).alpha > 0;

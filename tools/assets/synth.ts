@@ -1,5 +1,5 @@
 // The game's sounds, synthesised: short chip-style effects and a loopable tune.
-import { seededRandom } from './art';
+import { seededRandom } from '../../src/testing/seeded_random';
 
 /** Sample rate of every generated sound, in Hz. */
 export const SAMPLE_RATE = 22050;
