@@ -231,10 +231,12 @@ test('the sound starts with the first tap', async ({ page }, testInfo) => {
   const { width, height } = viewSize(page);
   await page.goto('./');
   await expect(page.locator('#app canvas')).toBeVisible();
-  // The sounds load through one context, which waits for a gesture.
-  await expect.poll(() => contexts).toEqual([['suspended']]);
+  // The sounds are decoded offline: the page makes no playing context until the first tap,
+  // and the one it makes then runs.
+  expect(contexts).toEqual([]);
   await tap(page, testInfo, width / 2, height / 3);
-  await expect.poll(() => contexts).toEqual([['suspended', 'running']]);
+  await expect.poll(() => contexts.length).toBe(1);
+  await expect.poll(() => contexts[0].at(-1)).toBe('running');
 });
 
 test('taps while the game loads are ignored', async ({ page }, testInfo) => {

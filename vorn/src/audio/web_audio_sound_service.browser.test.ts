@@ -174,4 +174,35 @@ describe('unlocking on the first gesture', () => {
     service.play('jump.wav');
     expect(started).toBe(2);
   });
+  // Runs last: its tap leaves the page with user activation, which later contexts would see.
+  it('decodes without starting audio output and makes the playing context at the first tap', async () => {
+    const Native = window.AudioContext;
+    const made: AudioContext[] = [];
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(this);
+      }
+    };
+    restore.push(() => {
+      window.AudioContext = Native;
+      for (const context of made) void context.close();
+    });
+    const service = new WebAudioSoundService();
+    await service.preload(['jump.wav']);
+    service.play('jump.wav');
+    expect(made).toHaveLength(0);
+
+    await userEvent.click(document.body);
+    expect(made).toHaveLength(1);
+    await expect.poll(() => made[0].state).toBe('running');
+    let started = 0;
+    const create = made[0].createBufferSource.bind(made[0]);
+    made[0].createBufferSource = () => {
+      started++;
+      return create();
+    };
+    service.play('jump.wav');
+    expect(started).toBe(1);
+  });
 });

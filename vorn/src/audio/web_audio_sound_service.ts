@@ -2,7 +2,10 @@ import { AUDIO_PREFIX, SoundLoadError, type SoundService } from './sound_service
 
 /** How a `WebAudioSoundService` reads files and where it plays them. */
 export interface WebAudioSoundServiceOptions {
-  /** The context to decode and play through; an `AudioContext` made on first use by default. */
+  /**
+   * The context to decode and play through. By default sounds are decoded offline and the
+   * playing `AudioContext` is made at the first user gesture (or first read of `context`).
+   */
   readonly context?: BaseAudioContext;
   /** Prefix of every file name, relative to the page; "assets/audio/" by default. */
   readonly prefix?: string;
@@ -27,6 +30,7 @@ function reasonOf(error: unknown): string {
  */
 export class WebAudioSoundService implements SoundService {
   private _context: BaseAudioContext | undefined;
+  private _decoder: BaseAudioContext | undefined;
   private readonly _prefix: string;
   private readonly _gestureTarget: EventTarget | null;
   private readonly _buffers = new Map<string, AudioBuffer>();
@@ -56,7 +60,7 @@ export class WebAudioSoundService implements SoundService {
     return typeof AudioContext === 'function';
   }
 
-  /** The context sounds are decoded and played in, made on first use. */
+  /** The context sounds are played in, made on first use. */
   get context(): BaseAudioContext {
     if (this._context === undefined) {
       this._context = new AudioContext();
@@ -66,6 +70,24 @@ export class WebAudioSoundService implements SoundService {
       this._context.addEventListener('statechange', this._onStateChange);
     }
     return this._context;
+  }
+
+  // Decoding needs no audio device: an offline context does it without starting the
+  // browser's audio output, which costs a phone tens of milliseconds before the first frame.
+  // The buffers it makes play in any context.
+  private get _decodingContext(): BaseAudioContext {
+    if (this._decoder === undefined) {
+      if (this._context === undefined && typeof OfflineAudioContext === 'function') {
+        try {
+          this._decoder = new OfflineAudioContext(1, 1, 44_100);
+        } catch {
+          this._decoder = this.context;
+        }
+      } else {
+        this._decoder = this.context;
+      }
+    }
+    return this._decoder;
   }
 
   preload(fileNames: readonly string[]): Promise<void> {
@@ -131,15 +153,16 @@ export class WebAudioSoundService implements SoundService {
       throw new SoundLoadError(key, reasonOf(error), { cause: error });
     }
     try {
-      return await this.context.decodeAudioData(bytes);
+      return await this._decodingContext.decodeAudioData(bytes);
     } catch (error) {
       throw new SoundLoadError(key, `cannot decode: ${reasonOf(error)}`, { cause: error });
     }
   }
 
   private _start(buffer: AudioBuffer): void {
+    if (!this._unlocked) return;
     const context = this.context;
-    if (!this._unlocked || context.state === 'closed') return;
+    if (context.state === 'closed') return;
     try {
       const source = context.createBufferSource();
       source.buffer = buffer;
