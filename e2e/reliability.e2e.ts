@@ -41,6 +41,12 @@ async function tapAndSeeRise(page: Page): Promise<void> {
   let from = 0;
   await expect
     .poll(async () => {
+      // A play that just ended (a floor that moved up past the bird) is started again.
+      const restart = page.getByRole('button', { name: 'Restart' });
+      if (await restart.isVisible()) {
+        await restart.click();
+        return false;
+      }
       const samples = await birdSamples(page);
       const last = samples[samples.length - 1];
       const previous = samples[samples.length - 2];
@@ -266,8 +272,12 @@ test.describe('taps that are not plain taps', () => {
     expect(Math.min(...flight.map((s) => s.centreY))).toBeLessThan(flight[0].centreY - 20);
     // Never into the ceiling strip, and never faster than one jump.
     for (const sample of flight) expect(sample.topY).toBeGreaterThanOrEqual(STRIP_HEIGHT - 1);
-    for (let i = 1; i < flight.length; i++) {
-      const seconds = (flight[i].time - flight[i - 1].time) / 1000;
+    // A sample may show the canvas of the frame before its own, so a rise is held against
+    // the longer of its interval and the one before it.
+    for (let i = 2; i < flight.length; i++) {
+      const seconds =
+        Math.max(flight[i].time - flight[i - 1].time, flight[i - 1].time - flight[i - 2].time) /
+        1000;
       expect(flight[i - 1].centreY - flight[i].centreY).toBeLessThanOrEqual(
         JUMP_SPEED * seconds + SAMPLE_SLACK,
       );
