@@ -193,6 +193,10 @@ export class WebAudioSoundService implements SoundService {
   }
 
   private readonly _onGesture = (): void => {
+    // A finger's press is not yet a gesture that may start audio (its release is): wait for
+    // one that is, where the browser says so, rather than make a context it will not start.
+    const activation = (globalThis.navigator as Partial<Navigator> | undefined)?.userActivation;
+    if (activation !== undefined && !activation.isActive) return;
     const context = this.context;
     this._unlocked = true;
     if (context.state === 'running') {
