@@ -94,7 +94,9 @@ describe('vector helpers', () => {
   it.each([
     [[1.23456, -1.23456], 'Vec2(1.2345, -1.2345)'],
     [[1, 0.5], 'Vec2(1.0, 0.5)'],
-    [[100.00009, -0.00001], 'Vec2(100.0, -0.0)'],
+    [[100.00009, -0.00001], 'Vec2(100.0, 0.0)'],
+    [[-0, -0.00009], 'Vec2(0.0, 0.0)'],
+    [[-0.5, NaN], 'Vec2(-0.5, NaN)'],
   ])('toStringWithMaxPrecision %j is %s', ([x, y], text) => {
     expect(toStringWithMaxPrecision(new Vec2(x, y))).toBe(text);
   });

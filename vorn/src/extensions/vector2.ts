@@ -44,8 +44,10 @@ export function rotate(vector: Vec2, angle: number, center?: Vec2): Vec2 {
   return vector.setValues(c * dx - s * dy + cx, s * dx + c * dy + cy);
 }
 
+// Truncated to a whole number of ten-thousandths; a whole number has no sign of zero, so
+// -0.00001 (and -0.0 itself) print as 0.0. Adding 0 turns -0 into 0 and keeps NaN.
 function truncate4(value: number): number {
-  return Math.trunc(value * 10000) / 10000;
+  return (Math.trunc(value * 10000) + 0) / 10000;
 }
 
 /** "TypeName(x, y)" with each coordinate truncated toward zero to 4 decimals. */
