@@ -241,6 +241,18 @@ describe('GameWidget layout', () => {
     expect(s.game.take()).toEqual(['build Hud', 'build Hud', `resize ${width}x${height}`, 'load']);
   });
 
+  it('sizes the game to the layout size of a host drawn scaled, from the first layout on', async () => {
+    const host = makeHost(300, 200);
+    host.style.transformOrigin = '0 0';
+    host.style.transform = 'scale(0.5)';
+    const s = show(new LoggingGame(), { host });
+    s.frame();
+    await resizeDelivered(s.state.element);
+    s.frame();
+    // One size, the layout's, before the loading starts: none taken from the drawn box.
+    expect(s.game.take().filter((entry) => entry.startsWith('resize'))).toEqual(['resize 300x200']);
+  });
+
   it('follows a resize of its host in the next frame, resizing the game and its backing store', async () => {
     const s = show(new LoggingGame());
     s.frame();

@@ -497,11 +497,14 @@ export class GameWidgetState<G extends VornGame> {
     }
   }
 
+  // The layout size, as the resize observer reports it: a bounding rectangle would be the
+  // size as drawn, which a CSS transform of the host scales.
   private _measure(): void {
     if (!this._sizeKnown) {
-      const rect = this.element.getBoundingClientRect();
-      this._width = rect.width;
-      this._height = rect.height;
+      const root = this.element;
+      const style = root.ownerDocument.defaultView?.getComputedStyle(root);
+      this._width = layoutLength(style?.width);
+      this._height = layoutLength(style?.height);
       this._sizeKnown = true;
     }
   }
@@ -523,6 +526,12 @@ export class GameWidgetState<G extends VornGame> {
     if (this._context === null) throw new LateInitializationError('context');
     return this._context;
   }
+}
+
+// A computed length in pixels; 0 for a view that is not laid out ("auto").
+function layoutLength(value: string | undefined): number {
+  const length = value === undefined ? NaN : parseFloat(value);
+  return Number.isFinite(length) ? length : 0;
 }
 
 function describe(error: unknown): string {
