@@ -201,7 +201,8 @@ export class GameRenderBox {
   }
 
   private _detachGame(): void {
-    this._game.detach();
+    // A game that refused this box (it is shown by another) keeps its attachment there.
+    if (this._game.renderBox === this) this._game.detach();
     if (this._loop !== undefined) {
       this._loop.dispose();
       this._loop = undefined;
