@@ -333,3 +333,68 @@ describe.each(kinds)('CollisionDetection %s', (_kind, kind) => {
     });
   });
 });
+
+describe('CollisionDetection: listing contacts changes no report', () => {
+  /** A small deterministic generator (LCG), so every run plays the same scene. */
+  function generator(seed: number): (below: number) => number {
+    let state = seed;
+    return (below) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return Math.floor((state / 0x80000000) * below);
+    };
+  }
+
+  // Two detections over twin scenes: boxes of a few owners move, leave and come back, and in
+  // some scenes the first start or end of a pass moves a box. Every pass must report the same.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('reports alike in seeded scene %i', (seed) => {
+    const random = generator(seed);
+    const count = 4 + random(10);
+    const owners = Array.from({ length: 1 + random(6) }, () => ({}));
+    const layout = Array.from({ length: count }, () => [random(40), random(40), 4 + random(12)]);
+    const moveInReports = random(2) === 1;
+    const scenes = kinds.map(([, Kind]) => {
+      const boxes = layout.map(
+        ([x, y, size], i) => new Box(`b${i}`, x, y, size, owners[i % owners.length]),
+      );
+      const detection = new Kind();
+      for (const box of boxes) detection.add(box);
+      return { detection, boxes, registered: boxes.map(() => true) };
+    });
+    for (let pass = 0; pass < 30; pass++) {
+      const steps = Array.from({ length: random(4) }, () => [
+        random(10),
+        random(count),
+        random(40),
+        random(40),
+      ]);
+      const moved = [random(count), random(40), random(40)];
+      const reports = scenes.map(({ detection, boxes, registered }) => {
+        for (const [kind, i, x, y] of steps) {
+          if (kind > 0) boxes[i].moveTo(x, y);
+          else if (registered[i]) detection.remove(boxes[i]);
+          else detection.add(boxes[i]);
+          if (kind === 0) registered[i] = !registered[i];
+        }
+        let pending = moveInReports;
+        const moveOnce = (): void => {
+          if (pending) boxes[moved[0]].moveTo(moved[1], moved[2]);
+          pending = false;
+        };
+        const start = LoggingDetection.prototype.handleCollisionStart.bind(detection);
+        const end = LoggingDetection.prototype.handleCollisionEnd.bind(detection);
+        detection.handleCollisionStart = (a, b) => {
+          start(a, b);
+          moveOnce();
+        };
+        detection.handleCollisionEnd = (a, b) => {
+          end(a, b);
+          moveOnce();
+        };
+        const log = detection.pass();
+        const kept = Array.from(detection.lastPotentials, (p) => `${p.a.name}-${p.b.name}`);
+        return { log, kept };
+      });
+      expect(reports[1], `pass ${pass}`).toEqual(reports[0]);
+    }
+  });
+});
