@@ -388,6 +388,41 @@ describe('adding again and moving', () => {
     ]);
   });
 
+  it('moves a component from a parent outside the live tree without onRemove, and mounts it only once loaded', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const loading = deferred();
+    const holder = new Probe('holder', log);
+    const a = new Probe('a', log, { loading: loading.promise });
+    void holder.add(a); // no game above: attached at once, not loading yet
+    void game.add(a);
+    game.update(0);
+    expect(log).toEqual(['a.onLoad']);
+    expect([a.isMounted, holder.hasChildren, a.parent]).toEqual([false, false, game]);
+    loading.resolve();
+    await flush();
+    game.update(0);
+    expect(log).toEqual(['a.onLoad', 'a.onGameResize', 'a.onMount']);
+    expect([a.isMounted, game.children.contains(a)]).toEqual([true, true]);
+  });
+
+  it('moves a child out of a removed subtree without running onRemove on it a second time', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const p = new Probe('p', log);
+    const c = new Probe('c', log);
+    void p.add(c);
+    void game.add(p);
+    game.update(0);
+    game.remove(p);
+    game.update(0);
+    log.length = 0;
+    void game.add(c);
+    game.update(0);
+    expect(log).toEqual(['c.onGameResize', 'c.onMount']);
+    expect([c.parent, c.isMounted, c.isRemoved, p.hasChildren]).toEqual([game, true, false, false]);
+  });
+
   it('takes a mounted component out of the live tree when it moves under a parent that is not mounted', async () => {
     const log: string[] = [];
     const game = await runningGame(new VornGame());

@@ -133,13 +133,7 @@ export class ComponentTreeRoot extends Component {
               else child._remove(parent);
               break;
             case LifecycleEventKind.move:
-              if (child.parent !== undefined) child._remove(child.parent);
-              if (parent.isMounted) {
-                child._parent = parent;
-                child._mount();
-              } else {
-                void parent._addChild(child);
-              }
+              status = this._carryOutMove(event, child, parent);
               break;
             case LifecycleEventKind.rebalance:
               rebalance ??= [];
@@ -167,5 +161,37 @@ export class ComponentTreeRoot extends Component {
     if (rebalance !== undefined) {
       for (const parent of rebalance) parent._children?.rebalanceAll();
     }
+  }
+
+  // A mounted child leaves its old parent with onRemove over its subtree. A child outside the
+  // live tree (attached under a parent that was never mounted, or left behind in a removed
+  // subtree) only leaves the old children set: it never entered, or has already had its
+  // onRemove. Under a mounted new parent, a child that is not loaded yet is not mounted: the
+  // event turns into its add, which waits for the loading like any other.
+  private _carryOutMove(
+    event: LifecycleEvent,
+    child: Component,
+    parent: Component,
+  ): LifecycleEventStatus {
+    const from = child.parent;
+    if (from !== undefined) {
+      if (child.isMounted) {
+        child._remove(from);
+      } else {
+        from._children?.remove(child);
+        child._parent = undefined;
+      }
+    }
+    if (!parent.isMounted) {
+      void parent._addChild(child);
+      return LifecycleEventStatus.done;
+    }
+    child._parent = parent;
+    if (child.isLoaded) {
+      child._mount();
+      return LifecycleEventStatus.done;
+    }
+    event.kind = LifecycleEventKind.add;
+    return child.handleLifecycleEventAdd(parent);
   }
 }
