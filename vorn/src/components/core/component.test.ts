@@ -388,6 +388,33 @@ describe('adding again and moving', () => {
     ]);
   });
 
+  it('drops a removal from the old parent asked for after a move was queued: the child stays whole under the new one', async () => {
+    const log: string[] = [];
+    const game = await runningGame(new VornGame());
+    const from = new Probe('from', log);
+    const to = new Probe('to', log);
+    const a = new Probe('a', log);
+    void from.add(a);
+    void game.addAll([from, to]);
+    game.update(0);
+    log.length = 0;
+    void to.add(a);
+    from.remove(a);
+    game.update(0);
+    expect(log).toEqual(['a.onRemove', 'a.onGameResize', 'a.onMount']);
+    expect([a.parent, a.isMounted, a.isRemoving, a.isRemoved, childNames(to)]).toEqual([
+      to,
+      true,
+      false,
+      false,
+      ['a'],
+    ]);
+    // A later removal is still carried out.
+    to.remove(a);
+    game.update(0);
+    expect([a.parent, a.isRemoved, to.hasChildren]).toEqual([undefined, true, false]);
+  });
+
   it('moves a component from a parent outside the live tree without onRemove, and mounts it only once loaded', async () => {
     const log: string[] = [];
     const game = await runningGame(new VornGame());

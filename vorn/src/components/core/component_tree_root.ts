@@ -129,8 +129,16 @@ export class ComponentTreeRoot extends Component {
               status = child.handleLifecycleEventAdd(parent);
               break;
             case LifecycleEventKind.remove:
-              if (child.parent === undefined) parent._children?.remove(child);
-              else child._remove(parent);
+              if (child.parent === undefined) {
+                parent._children?.remove(child);
+              } else if (child.parent === parent) {
+                child._remove(parent);
+              } else {
+                // The child has moved on since (a move queued before this removal): it is no
+                // longer under this parent, so there is nothing to take out. Running `_remove`
+                // would mark it removed while it stays in its new parent's set.
+                child._clearRemovingBit();
+              }
               break;
             case LifecycleEventKind.move:
               status = this._carryOutMove(event, child, parent);
