@@ -525,6 +525,28 @@ describe('GameWidget keys', () => {
     expect(event.defaultPrevented).toBe(false);
     expect(reachedPage).toEqual(['Enter']);
   });
+
+  it('takes the focus back when the panel holding it is hidden, and stops keys again', async () => {
+    const { s, reachedPage, button } = await withButtonPanel();
+    button.focus();
+    s.game.overlays.remove('Menu');
+    s.frame();
+    expect(s.state.element.querySelector('button')).toBeNull();
+    expect(document.activeElement).toBe(s.state.element);
+    const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    document.activeElement!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(reachedPage).toEqual([]);
+  });
+
+  it('keeps the focus on a button of a panel that stays while another panel is shown', async () => {
+    const { s, button } = await withButtonPanel();
+    button.focus();
+    s.game.overlays.add('Pause');
+    s.frame();
+    expect(s.state.element.querySelector('.panel-Pause')).not.toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
 });
 
 describe('GameWidget painting', () => {

@@ -430,7 +430,18 @@ export class GameWidgetState<G extends VornGame> {
     this._shownLayers = next;
     let same = stack.childNodes.length === elements.length;
     for (let i = 0; same && i < elements.length; i++) same = stack.childNodes[i] === elements[i];
-    if (!same) stack.replaceChildren(...elements);
+    if (same) return;
+    // The view is a focus scope. Moving the layers blurs a focused element in a panel: a
+    // panel that stays gets its focus back, and when the panel goes, the view's own node
+    // takes the focus, so that keys keep stopping at the game.
+    const document = stack.ownerDocument;
+    const active = document.activeElement;
+    const panelHadFocus = active !== null && active !== this._focusNode && stack.contains(active);
+    stack.replaceChildren(...elements);
+    if (panelHadFocus && !stack.contains(document.activeElement)) {
+      const target = stack.contains(active) ? (active as HTMLElement) : this._focusNode;
+      target?.focus({ preventScroll: true });
+    }
   }
 
   // A layer spans the view and passes pointers through; only the panel itself takes them,
