@@ -241,16 +241,18 @@ describe('GameWidget layout', () => {
     expect(s.game.take()).toEqual(['build Hud', 'build Hud', `resize ${width}x${height}`, 'load']);
   });
 
-  it('sizes the game to the layout size of a host drawn scaled, from the first layout on', async () => {
-    const host = makeHost(300, 200);
-    host.style.transformOrigin = '0 0';
-    host.style.transform = 'scale(0.5)';
+  it.each([
+    ['drawn at half its size', 'width: 300px; height: 200px; transform: scale(0.5)', '300x200'],
+    ['of a fractional width', 'width: 100.015625px; height: 200px', '100.015625x200'],
+  ])('sizes the game once, to the layout size, for a host %s', async (_host, css, size) => {
+    const host = makeHost(0, 0);
+    host.style.cssText += `; transform-origin: 0 0; ${css}`;
     const s = show(new LoggingGame(), { host });
     s.frame();
     await resizeDelivered(s.state.element);
     s.frame();
-    // One size, the layout's, before the loading starts: none taken from the drawn box.
-    expect(s.game.take().filter((entry) => entry.startsWith('resize'))).toEqual(['resize 300x200']);
+    // The resize observer agrees with the first layout: no second size.
+    expect(s.game.take().filter((entry) => entry.startsWith('resize'))).toEqual([`resize ${size}`]);
   });
 
   it('follows a resize of its host in the next frame, resizing the game and its backing store', async () => {

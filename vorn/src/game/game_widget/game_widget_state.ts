@@ -508,14 +508,16 @@ export class GameWidgetState<G extends VornGame> {
     }
   }
 
-  // The layout size, as the resize observer reports it: a bounding rectangle would be the
-  // size as drawn, which a CSS transform of the host scales.
+  // The layout size, as the resize observer reports it. The bounding rectangle is exact but
+  // is the size as drawn, which a CSS transform of the host scales; the computed size is the
+  // layout's, rounded to a thousandth of a pixel. The rectangle serves unless they differ.
   private _measure(): void {
     if (!this._sizeKnown) {
       const root = this.element;
+      const rect = root.getBoundingClientRect();
       const style = root.ownerDocument.defaultView?.getComputedStyle(root);
-      this._width = layoutLength(style?.width);
-      this._height = layoutLength(style?.height);
+      this._width = layoutLength(rect.width, style?.width);
+      this._height = layoutLength(rect.height, style?.height);
       this._sizeKnown = true;
     }
   }
@@ -539,10 +541,11 @@ export class GameWidgetState<G extends VornGame> {
   }
 }
 
-// A computed length in pixels; 0 for a view that is not laid out ("auto").
-function layoutLength(value: string | undefined): number {
-  const length = value === undefined ? NaN : parseFloat(value);
-  return Number.isFinite(length) ? length : 0;
+// The layout length of a side drawn `drawn` pixels long whose computed length is `computed`.
+function layoutLength(drawn: number, computed: string | undefined): number {
+  const length = computed === undefined ? NaN : parseFloat(computed);
+  if (!Number.isFinite(length) || Math.abs(length - drawn) < 0.001) return drawn;
+  return length;
 }
 
 function describe(error: unknown): string {
