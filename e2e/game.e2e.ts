@@ -3,7 +3,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 // The shared `test` fails a test on any page error, unhandled rejection or console error.
 import { expect, test } from './fixtures';
-import { BIRD_RGB, BIRD_X, STRIP_HEIGHT as FLOOR_HEIGHT } from './game_page';
+import { BIRD_RGB, BIRD_X, STRIP_HEIGHT as FLOOR_HEIGHT, displayFrames } from './game_page';
 
 const BIRD_HALF = 25;
 
@@ -58,22 +58,6 @@ function colourAt(page: Page, x: number, y: number): Promise<number[]> {
       return [d[0], d[1], d[2]];
     },
     [x, y],
-  );
-}
-
-/** Waits for `count` display frames in the page. */
-async function displayFrames(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let seen = 0;
-        const frame = () => {
-          if (++seen >= n) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    count,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { displayFrames } from './game_page';
 
 // The view host in a page of its own: a demo game slides a square across a band.
 const DEMO = './e2e/fixtures/host_demo.html';
@@ -26,22 +27,6 @@ async function setVisibility(page: Page, state: DocumentVisibilityState): Promis
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-/** Waits for `count` frames of the display in the page (they come while the page is shown). */
-async function displayFrames(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let seen = 0;
-        const frame = () => {
-          if (++seen >= n) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    count,
-  );
 }
 
 async function framesDrawn(page: Page): Promise<number> {
