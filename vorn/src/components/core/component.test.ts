@@ -366,7 +366,8 @@ describe('adding again and moving', () => {
     ]);
   });
 
-  it('moves a mounted component: onRemove under the old parent, then sized and mounted under the new one', async () => {
+  // A running game with two mounted parents, `from` holding the mounted `a`; the log is empty.
+  async function mountedUnderFrom() {
     const log: string[] = [];
     const game = await runningGame(new VornGame());
     const from = new Probe('from', log);
@@ -376,6 +377,11 @@ describe('adding again and moving', () => {
     void game.addAll([from, to]);
     game.update(0);
     log.length = 0;
+    return { log, game, from, to, a };
+  }
+
+  it('moves a mounted component: onRemove under the old parent, then sized and mounted under the new one', async () => {
+    const { log, game, from, to, a } = await mountedUnderFrom();
     void to.add(a);
     expect(a.parent).toBe(from); // until the move is carried out
     game.update(0);
@@ -389,15 +395,7 @@ describe('adding again and moving', () => {
   });
 
   it('drops a removal from the old parent asked for after a move was queued: the child stays whole under the new one', async () => {
-    const log: string[] = [];
-    const game = await runningGame(new VornGame());
-    const from = new Probe('from', log);
-    const to = new Probe('to', log);
-    const a = new Probe('a', log);
-    void from.add(a);
-    void game.addAll([from, to]);
-    game.update(0);
-    log.length = 0;
+    const { log, game, from, to, a } = await mountedUnderFrom();
     void to.add(a);
     from.remove(a);
     game.update(0);
