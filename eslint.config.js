@@ -9,6 +9,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-e2e',
+      'vorn/dist',
       'reports',
       'test-results',
       'bench/results',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './tools/chromium.mjs';
+import { sourceResolve } from './tools/source_conditions';
 
 // Two tiers: pure logic in Node, and what needs a real DOM, canvas or audio in Chromium.
 const BROWSER_TESTS = ['**/*.browser.test.ts'];
@@ -10,6 +11,7 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {
+        ...sourceResolve,
         test: {
           name: 'node',
           environment: 'node',
@@ -18,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        ...sourceResolve,
         publicDir: 'public',
         test: {
           name: 'browser',

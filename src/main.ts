@@ -1,45 +1,7 @@
 import { GameWidget } from 'vorn';
 import { GAME_OVER_OVERLAY, HopwingGame } from './game/hopwing_game';
+import { gameOverOverlay } from './game_over_overlay';
 import './style.css';
-
-/** The panel over the frozen game: the score of the play, the best score and "Restart". */
-export function gameOverOverlay(game: HopwingGame): HTMLElement {
-  const backdrop = document.createElement('div');
-  backdrop.className = 'game-over';
-  // The backdrop takes every touch that lands on it, so only the button acts.
-  for (const type of ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'] as const) {
-    backdrop.addEventListener(type, (event) => {
-      event.stopPropagation();
-    });
-  }
-
-  const panel = document.createElement('div');
-  panel.className = 'game-over__panel';
-
-  const title = document.createElement('h1');
-  title.className = 'game-over__title';
-  title.textContent = 'Game Over!';
-
-  const scores = document.createElement('p');
-  scores.className = 'game-over__scores';
-  scores.append(
-    `Score: ${game.score}`,
-    document.createElement('br'),
-    `High Score: ${game.highScore}`,
-  );
-
-  const restart = document.createElement('button');
-  restart.type = 'button';
-  restart.className = 'game-over__restart';
-  restart.textContent = 'Restart';
-  restart.addEventListener('click', () => {
-    game.restartGame();
-  });
-
-  panel.append(title, scores, restart);
-  backdrop.append(panel);
-  return backdrop;
-}
 
 /** The application: one game in a view that fills the page, with its one overlay. */
 export class HopwingApp {

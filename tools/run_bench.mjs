@@ -29,7 +29,7 @@ for (const name of files) {
   const begin = Date.now();
   const { status } = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', join(BENCH, name)],
+    ['--expose-gc', '--conditions=vorn-source', '--import', 'tsx', join(BENCH, name)],
     { stdio: 'inherit' },
   );
   console.log(`(${((Date.now() - begin) / 1000).toFixed(1)} s)`);

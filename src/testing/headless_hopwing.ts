@@ -1,12 +1,8 @@
-import { Sounds, Vec2, Vorn, type Canvas, type SoundService } from 'vorn';
-import {
-  FolderAssetBundle,
-  PngDecoder,
-  RecordingCanvas,
-  RecordingSoundService,
-} from 'vorn/testing';
+import type { Canvas, SoundService } from 'vorn';
+import { startGame } from 'vorn/testing';
 import { fileURLToPath } from 'node:url';
-import { HopwingGame } from '../game/hopwing_game';
+import { GAME_OVER_OVERLAY, HopwingGame } from '../game/hopwing_game';
+import { gameOverOverlay } from '../game_over_overlay';
 import { seededRandom } from './seeded_random';
 
 /** The folder the page serves: its `assets/` are the real game files. */
@@ -35,43 +31,26 @@ export interface HeadlessHopwing {
   frames(count: number, dt: number): void;
 }
 
-let configured = false;
-
-/** Reads images from the repository's `public/` folder with the headless PNG decoder. */
-export function useRealAssetsHeadless(): void {
-  if (configured) return;
-  Vorn.configure({ bundle: new FolderAssetBundle(PUBLIC_FOLDER), imageDecoder: new PngDecoder() });
-  configured = true;
-}
-
 /**
- * Makes a game of the given view size (400 × 800 by default) with a seeded generator, then
- * does what the view host does before the first tick: resize, load, mount, update(0).
+ * Makes a game of the given view size (400 × 800 by default) with a seeded generator and the
+ * page's own files and panel, started as the view host starts it (`startGame`).
  */
 export async function startHeadlessHopwing(
   options: HeadlessHopwingOptions = {},
 ): Promise<HeadlessHopwing> {
-  useRealAssetsHeadless();
-  const sounds = options.sounds ?? new RecordingSoundService();
-  Sounds.service = sounds;
-  const canvas = options.canvas ?? new RecordingCanvas();
   const game = new HopwingGame({ random: options.random ?? seededRandom(options.seed ?? 1) });
-  game.onGameResize(new Vec2(options.width ?? 400, options.height ?? 800));
-  await game.load();
-  game.mount();
-  game.update(0);
-
-  const frame = (dt: number): void => {
-    game.update(dt);
-    game.render(canvas);
-  };
+  const started = await startGame(game, {
+    size: { width: options.width ?? 400, height: options.height ?? 800 },
+    assets: PUBLIC_FOLDER,
+    overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },
+    ...(options.sounds === undefined ? {} : { sounds: options.sounds }),
+    ...(options.canvas === undefined ? {} : { canvas: options.canvas }),
+  });
   return {
     game,
-    sounds,
-    canvas,
-    frame,
-    frames(count, dt) {
-      for (let i = 0; i < count; i++) frame(dt);
-    },
+    sounds: started.sounds,
+    canvas: started.canvas,
+    frame: started.step,
+    frames: started.steps,
   };
 }

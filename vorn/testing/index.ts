@@ -1,25 +1,31 @@
 // Headless pieces for tests, tools and benchmarks: games built on the engine test themselves
-// with these. Some use node:fs and node:zlib, so this entry is for Node only; browser tests
-// import the portable files (recording_canvas, png_encoder, pixel_image) directly.
-export { HeadlessFrameScheduler } from './headless_frame_scheduler';
-export { HeadlessLifecycleObserver } from './headless_lifecycle_observer';
-export { HeadlessViewHostPlatform } from './headless_view_host_platform';
+// with these. This entry is for Node: it adds a folder bundle and a PNG decoder (node:fs,
+// node:zlib) to the portable pieces, which browser tests import from `vorn/testing/browser`.
 export {
+  HeadlessFrameScheduler,
+  HeadlessLifecycleObserver,
+  HeadlessViewHostPlatform,
   applyAffine,
   RecordingCanvas,
   type Affine,
   type CanvasOperation,
-} from './recording_canvas';
-export { PixelImage } from './pixel_image';
-export { decodePng, PngDecoder } from './png_decoder';
-export { encodePng, makePixels, type PngColorType, type PngEncodeOptions } from './png_encoder';
-export { crc32 } from './crc32';
-export { readPngChunks, type PngChunk } from './png_format';
-export { MapAssetBundle } from './map_asset_bundle';
-export { FolderAssetBundle } from './folder_asset_bundle';
-export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';
-export { FakeFrameSource } from './fake_frame_source';
-export {
+  PixelImage,
+  encodePng,
+  makePixels,
+  type PngColorType,
+  type PngEncodeOptions,
+  crc32,
+  readPngChunks,
+  type PngChunk,
+  MapAssetBundle,
+  HeadlessTaps,
+  type HeadlessPointerOptions,
+  FakeFrameSource,
   RecordingSoundService,
   type RecordingSoundServiceOptions,
-} from './recording_sound_service';
+  type StartedGame,
+  type ViewSize,
+} from './browser';
+export { decodePng, PngDecoder } from './png_decoder';
+export { FolderAssetBundle } from './folder_asset_bundle';
+export { startGame, type StartGameOptions } from './start_game_node';

@@ -1,7 +1,8 @@
 import type { PositionComponent } from '../components/position_component';
 import type { Constructor } from '../foundation/mixin';
 
-const collisionCallbacksBrand: unique symbol = Symbol('CollisionCallbacks');
+/** @internal Brand of the {@link CollisionCallbacks} capability. */
+export const collisionCallbacksBrand: unique symbol = Symbol('CollisionCallbacks');
 
 /** What {@link CollisionCallbacks} adds to a component. */
 export interface CollisionCallbacksMembers {
@@ -21,7 +22,9 @@ export interface CollisionCallbacksMembers {
  * that own the other hitboxes. Overrides of the start and end reports should call super, which
  * keeps `activeCollisions`.
  */
-export function CollisionCallbacks<TBase extends Constructor<PositionComponent>>(Base: TBase) {
+export function CollisionCallbacks<TBase extends Constructor<PositionComponent>>(
+  Base: TBase,
+): TBase & Constructor<CollisionCallbacksMembers> {
   abstract class CollisionCallbacksComponent extends Base implements CollisionCallbacksMembers {
     readonly [collisionCallbacksBrand] = true as const;
     private _activeCollisions: Set<PositionComponent> | undefined;

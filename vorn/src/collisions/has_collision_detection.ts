@@ -4,7 +4,8 @@ import { Sweep } from './broadphase/sweep/sweep';
 import type { ShapeHitbox } from './hitboxes/shape_hitbox';
 import { StandardCollisionDetection } from './standard_collision_detection';
 
-const hasCollisionDetectionBrand: unique symbol = Symbol('HasCollisionDetection');
+/** @internal Brand of the {@link HasCollisionDetection} capability. */
+export const hasCollisionDetectionBrand: unique symbol = Symbol('HasCollisionDetection');
 
 /** What {@link HasCollisionDetection} adds to a game. */
 export interface HasCollisionDetectionMembers {
@@ -17,7 +18,9 @@ export interface HasCollisionDetectionMembers {
  * Gives a game class collision detection: hitboxes mounted under the game register with
  * `collisionDetection`, and each `update` runs one collision pass after the tree's update.
  */
-export function HasCollisionDetection<TBase extends Constructor<Game>>(Base: TBase) {
+export function HasCollisionDetection<TBase extends Constructor<Game>>(
+  Base: TBase,
+): TBase & Constructor<HasCollisionDetectionMembers> {
   abstract class HasCollisionDetectionGame extends Base implements HasCollisionDetectionMembers {
     readonly [hasCollisionDetectionBrand] = true as const;
     readonly collisionDetection = new StandardCollisionDetection(new Sweep<ShapeHitbox>());

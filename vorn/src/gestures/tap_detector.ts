@@ -2,7 +2,8 @@ import type { Game } from '../game/game';
 import type { Constructor } from '../foundation/mixin';
 import type { TapDownDetails, TapUpDetails } from '../platform/tap_recognizer';
 
-const tapDetectorBrand: unique symbol = Symbol('TapDetector');
+/** @internal Brand of the {@link TapDetector} capability. */
+export const tapDetectorBrand: unique symbol = Symbol('TapDetector');
 
 /** The hooks a game with taps offers to its tap recogniser; all do nothing by default. */
 export interface TapDetectorHooks {
@@ -21,7 +22,9 @@ export interface TapDetectorHooks {
  * Gives a game class taps: its gesture detectors install a tap recogniser whose reports reach
  * these hooks, between frames.
  */
-export function TapDetector<TBase extends Constructor<Game>>(Base: TBase) {
+export function TapDetector<TBase extends Constructor<Game>>(
+  Base: TBase,
+): TBase & Constructor<TapDetectorHooks> {
   // Abstract like `Game` itself; mixed onto a concrete game class, the result is concrete.
   abstract class TapDetectorGame extends Base implements TapDetectorHooks {
     readonly [tapDetectorBrand] = true as const;

@@ -16,11 +16,32 @@ import { CollisionType, CollisionTypeNotifier } from '../collision_type';
 import { hasCollisionDetection } from '../has_collision_detection';
 import type { StandardCollisionDetection } from '../standard_collision_detection';
 
-const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
+/** @internal Brand of the {@link ShapeHitbox} capability. */
+export const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
 
 /** A shape that takes part in collision detection: what the collision pass reads and calls. */
 export interface ShapeHitbox extends PolygonComponent {
   readonly [shapeHitboxBrand]: true;
+  /** How the hitbox takes part in collisions; `CollisionType.active` by default. */
+  collisionType: CollisionType;
+  /** Holds `collisionType` and tells its listeners of changes. */
+  readonly collisionTypeNotifier: CollisionTypeNotifier;
+  /** The box returned by `aabb`; overwritten in place. */
+  readonly aabbCache: Aabb;
+  /** Whether `aabbCache` is current. */
+  aabbValid: boolean;
+  /** The detection this hitbox registered with at mount, if any. */
+  detection: StandardCollisionDetection | undefined;
+  /** The transforms this hitbox listens to (its own and its positioned ancestors'). */
+  readonly listenedTransforms: Transform2D[];
+  /** Scratch of the box computation. */
+  readonly halfExtents: Vec2;
+  /** The absolute angle of the last box computation, in radians. */
+  rotation: number;
+  /** @internal */
+  _transformListener: (() => void) | undefined;
+  /** @internal Recomputes the box and returns `aabbCache`. */
+  _recalculateAabb(): Aabb;
   /** The world-space bounding box, recomputed on reading after a watched transform changed. */
   readonly aabb: Aabb;
   /** The hitboxes this one touches now, in the order the contacts started; made on first use. */
@@ -49,7 +70,9 @@ const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
  * recomputed only after a move, and registers with the collision detection of the game above
  * it, if the game has one. Reports go on to the owner when it has `CollisionCallbacks`.
  */
-export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: TBase) {
+export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
+  Base: TBase,
+): TBase & Constructor<ShapeHitbox> {
   abstract class ShapeHitboxComponent extends Base implements ShapeHitbox {
     readonly [shapeHitboxBrand] = true as const;
     readonly collisionTypeNotifier = new CollisionTypeNotifier(CollisionType.active);

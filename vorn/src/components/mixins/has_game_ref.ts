@@ -8,7 +8,10 @@ export const hasGameRef: unique symbol = Symbol('HasGameRef');
 /** A component that finds its game once and keeps it. */
 export interface HasGameRefComponent<G extends Game = Game> extends Component {
   readonly [hasGameRef]: true;
+  /** The game above this component; found once (it must exist), then cached. */
   readonly game: G;
+  /** @internal The cached game; not owned. */
+  _gameRef: G | undefined;
 }
 
 /** Whether `value` is a component with {@link HasGameRef}. */
@@ -28,8 +31,8 @@ export function isHasGameRef(value: unknown): value is HasGameRefComponent {
 export function HasGameRef<TBase extends Constructor<Component>, G extends Game = Game>(
   Base: TBase,
   gameType?: ClassType<G>,
-) {
-  abstract class HasGameRefComponentImpl extends Base {
+): TBase & Constructor<HasGameRefComponent<G>> {
+  abstract class HasGameRefComponentImpl extends Base implements HasGameRefComponent<G> {
     readonly [hasGameRef] = true as const;
     /** @internal The cached game; not owned. */
     _gameRef: G | undefined = undefined;
