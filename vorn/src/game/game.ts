@@ -33,6 +33,12 @@ export interface RefreshWidgetOptions {
   isInternalRefresh?: boolean;
 }
 
+/** @internal What to do about a size read too early. */
+export const NO_SIZE_YET =
+  'The game has no size until its view lays it out: read it in onLoad, onMount or later ' +
+  '(the view host resizes the game before loading it), or call onGameResize first; ' +
+  "in tests, startGame from 'vorn/testing' does.";
+
 const ATTACHMENT_ERROR =
   '      Game attachment error:\n' +
   '      A game instance can only be attached to one widget at a time.\n' +
@@ -156,7 +162,9 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
 
   /** The view's size in logical pixels; an error before the first `onGameResize`. */
   get canvasSize(): Vec2 {
-    if (this._canvasSize === undefined) throw new LateInitializationError('canvasSize');
+    if (this._canvasSize === undefined) {
+      throw new LateInitializationError('canvasSize', NO_SIZE_YET);
+    }
     return this._canvasSize;
   }
 

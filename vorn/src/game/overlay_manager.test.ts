@@ -96,10 +96,15 @@ describe('OverlayManager panels', () => {
     expect(overlays.buildCurrentOverlayWidgets(context)[0].panel).toEqual(panel('replacement'));
   });
 
-  it('throws for an active overlay without a builder', () => {
-    const { overlays } = setUp();
-    overlays.add('Missing');
-    expect(() => overlays.buildCurrentOverlayWidgets(context)).toThrow(/"Missing"/);
+  it.each([
+    [[], /"Typo".*none is registered yet/],
+    [['GameOver', 'Pause'], /"Typo".*the known names are "GameOver", "Pause"/],
+  ])('fails in add for a name without a builder (known: %j), showing nothing', (names, message) => {
+    const { game, overlays } = setUp(...names);
+    expect(() => overlays.add('Typo')).toThrow(message);
+    expect(overlays.isActive('Typo')).toBe(false);
+    expect(game.refreshes).toEqual([]);
+    expect(overlays.buildCurrentOverlayWidgets(context)).toEqual([]);
   });
 
   it.each([

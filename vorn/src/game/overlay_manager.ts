@@ -69,8 +69,12 @@ export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
     this._builders.set(name, { build: builder });
   }
 
-  /** Shows `name`; false (and no refresh) when it is already shown. */
+  /**
+   * Shows `name`; false (and no refresh) when it is already shown. Throws, showing nothing,
+   * when no builder is registered under `name`, so that a misspelt name fails here.
+   */
   add(name: string): boolean {
+    if (!this._builders.has(name)) throw new Error(this._noBuilderMessage(name));
     const added = this._addImpl(name);
     if (added) this._game.refreshWidget({ isInternalRefresh: false });
     return added;
@@ -112,9 +116,7 @@ export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
     for (let i = 0; i < this._active.length; i++) {
       const entry = this._active[i];
       const builder = this._builders.get(entry.name);
-      if (builder === undefined) {
-        throw new Error(`No overlay builder is registered under the name "${entry.name}".`);
-      }
+      if (builder === undefined) throw new Error(this._noBuilderMessage(entry.name));
       const panel = builder.build(context, this._game);
       if (this._changes !== changes) throw new ConcurrentModificationError('the active overlays');
       panels.push({ key: entry, panel });
@@ -129,6 +131,15 @@ export class OverlayManager<G extends RefreshableGame = RefreshableGame> {
     this._active.sort(_compare);
     this._changes++;
     return true;
+  }
+
+  private _noBuilderMessage(name: string): string {
+    const known = [...this._builders.keys()].map((known) => `"${known}"`);
+    return (
+      `No overlay builder is registered under the name "${name}"; ` +
+      (known.length === 0 ? 'none is registered yet' : `the known names are ${known.join(', ')}`) +
+      ". Give the builder in GameWidget's overlayBuilders (or overlays.setBuilder) first."
+    );
   }
 
   private _getOverlay(name: string): _OverlayData | null {

@@ -64,7 +64,11 @@ describe('VornGame construction and size', () => {
   it('has no canvas size before the first resize, then keeps one vector overwritten in place', () => {
     const game = new VornGame();
     expect(game.hasCanvasSize).toBe(false);
-    expect(() => game.canvasSize).toThrow(new LateInitializationError('canvasSize'));
+    // Both the size and the canvas size say why there is none yet and what to do.
+    for (const read of [() => game.canvasSize, () => game.size]) {
+      expect(read).toThrow(LateInitializationError);
+      expect(read).toThrow(/no size until its view lays it out.*startGame/);
+    }
     const given = new Vec2(800, 600);
     game.onGameResize(given);
     const size = game.canvasSize;

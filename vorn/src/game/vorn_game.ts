@@ -3,7 +3,8 @@ import { World } from '../camera/world';
 import type { Vec2 } from '../math/vec2';
 import type { AppLifecycleState } from '../platform/app_lifecycle_state';
 import type { Canvas } from '../platform/canvas';
-import { Game } from './game';
+import { LateInitializationError } from '../foundation/late';
+import { Game, NO_SIZE_YET } from './game';
 
 /**
  * The game root: a component tree root with a world and a camera, which carries out the queued
@@ -30,7 +31,11 @@ export class VornGame extends Game {
 
   /** The size the game reports to its components: the camera's viewport size, in logical pixels. */
   get size(): Vec2 {
-    return this.camera.viewport.size;
+    const viewport = this.camera.viewport;
+    if (!viewport._hasSize && !this.hasCanvasSize) {
+      throw new LateInitializationError('size', NO_SIZE_YET);
+    }
+    return viewport.size;
   }
 
   /** Runs `onLoad` once, then marks the game loaded. */

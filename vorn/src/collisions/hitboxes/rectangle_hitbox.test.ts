@@ -141,13 +141,29 @@ describe('RectangleHitbox: mounting and removal', () => {
     expect(game.collisionDetection.broadphase.items).toEqual([hitbox]);
   });
 
-  it('works unregistered in a game without collision detection', async () => {
+  it('works unregistered in a game without collision detection, and warns once per game', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    class PlainGame extends VornGame {}
     const owner = new Owner('A', [], { position: v(3, 4) });
-    const game = await runningGame(new VornGame());
+    const game = await runningGame(new PlainGame());
     void game.add(owner);
+    void game.add(new Owner('B', [], { position: v(30, 4) }));
     game.update(0);
     expect(owner.hitbox.detection).toBeUndefined();
     expect(box(owner.hitbox)).toEqual([3, 4, 13, 14]);
+    expect(warn.mock.calls).toEqual([
+      [
+        expect.stringMatching(
+          /^RectangleHitbox of Owner is mounted in PlainGame.*HasCollisionDetection/,
+        ),
+      ],
+    ]);
+    // Another game without detection is a mistake of its own.
+    const other = await runningGame(new PlainGame());
+    void other.add(new Owner('C', [], { position: v(0, 0) }));
+    other.update(0);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it('stops watching and unregisters when removed', async () => {

@@ -64,6 +64,24 @@ export function isShapeHitbox(value: unknown): value is ShapeHitbox {
 
 const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 
+// The games already warned about, so that a game full of hitboxes warns once.
+const warnedGames = new WeakSet<object>();
+
+// A hitbox under a game without collision detection is legal (a shape that collides with
+// nothing), but almost always a forgotten capability: say so once, naming both.
+function warnNoDetection(hitbox: PolygonComponent, owner: PositionComponent): void {
+  const game = hitbox.findGame();
+  if (game === undefined || warnedGames.has(game)) return;
+  warnedGames.add(game);
+  const gameClass = game.constructor.name;
+  console.warn(
+    `${hitbox.constructor.name} of ${owner.constructor.name} is mounted in ${gameClass}, ` +
+      'which has no HasCollisionDetection: no collision pass sees its hitboxes, so their ' +
+      `owners get no collision reports. Mix it into the game: class ${gameClass} extends ` +
+      'HasCollisionDetection(VornGame).',
+  );
+}
+
 /**
  * Makes a polygon class a hitbox: mounted, it finds its owner (the nearest positioned ancestor),
  * watches its own transform and those of its positioned ancestors so that its box is
@@ -217,6 +235,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
           break;
         }
       }
+      if (this.detection === undefined) warnNoDetection(this, owner);
     }
 
     override onRemove(): void {

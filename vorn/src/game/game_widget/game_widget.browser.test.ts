@@ -463,9 +463,12 @@ describe('GameWidget failed loading', () => {
 });
 
 describe('GameWidget failed build', () => {
-  it('shows an overlay without a builder as a failure of the build, also after a resize', async () => {
+  it('shows a panel builder that fails as a failure of the build, also after a resize', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = show(new LoggingGame());
+    s.game.overlays.setBuilder('Missing', () => {
+      throw new Error('The panel "Missing" cannot be built.');
+    });
     s.game.overlays.add('Missing');
     s.frame();
     await s.settle();

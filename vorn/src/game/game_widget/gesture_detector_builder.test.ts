@@ -169,6 +169,9 @@ describe('the game services', () => {
     const { game, refreshes } = listened(new PlainGame());
     const overlays = game.overlays;
     expect(game.overlays).toBe(overlays);
+    overlays.setBuilder('GameOver', () => {
+      throw new Error('not built in Node');
+    });
     overlays.add('GameOver');
     overlays.add('GameOver');
     overlays.remove('GameOver');

@@ -1,4 +1,5 @@
 import { AssetLoadError, type AssetBundle } from '../asset_bundle';
+import { requireBrowser } from './require_browser';
 
 /** Reads packaged files with `fetch`, keys resolved relative to the page (or `baseUrl`). */
 export class WebAssetBundle implements AssetBundle {
@@ -9,6 +10,10 @@ export class WebAssetBundle implements AssetBundle {
   }
 
   async load(key: string): Promise<Uint8Array> {
+    requireBrowser(
+      `Reading "${key}" with the web asset bundle`,
+      this._baseUrl !== undefined || typeof document !== 'undefined',
+    );
     const url = new URL(key, this._baseUrl ?? document.baseURI);
     let response: Response;
     try {
