@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/chromium.mjs';
+import { freePort } from './tools/free_port.mjs';
 
-// E2E_PORT lets several runs share a machine: each builds into its own folder and serves it.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// Each run serves its own build on its own port: E2E_PORT when given, else a free one, kept in
+// the environment so that the workers (which load this file again) agree on it.
+process.env.E2E_PORT ??= String(freePort());
+const PORT = Number(process.env.E2E_PORT);
 const OUT_DIR = `dist-e2e/${PORT}`;
 
 // Whole-page tests against the production build, in Debian's Chromium.

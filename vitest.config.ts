@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './tools/chromium.mjs';
+import { freePort } from './tools/free_port.mjs';
 import { sourceResolve } from './tools/source_conditions';
 
 // Two tiers: pure logic in Node, and what needs a real DOM, canvas or audio in Chromium.
@@ -28,6 +29,8 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           browser: {
             enabled: true,
+            // A port of its own per run, so that runs side by side never meet.
+            api: { port: freePort(), strictPort: true },
             headless: true,
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: findChromium() } }),

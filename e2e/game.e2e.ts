@@ -3,7 +3,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 // The shared `test` fails a test on any page error, unhandled rejection or console error.
 import { expect, test } from './fixtures';
-import { BIRD_RGB, BIRD_X, STRIP_HEIGHT as FLOOR_HEIGHT, displayFrames } from './game_page';
+import {
+  BIRD_RGB,
+  BIRD_X,
+  STRIP_HEIGHT as FLOOR_HEIGHT,
+  birdSamples,
+  displayFrames,
+  sampleTheBird,
+  type BirdSample,
+} from './game_page';
 
 const BIRD_HALF = 25;
 
@@ -83,6 +91,25 @@ async function drawnBird(page: Page): Promise<Spot> {
 
 const panel = (page: Page) => page.locator('.game-over');
 
+/** The page's clock, the one the bird samples are stamped with. */
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/**
+ * How far the bird has risen in the frames drawn since `since`: the largest drop of its
+ * centre below the lowest point seen before it (y grows downwards). Gravity alone only ever
+ * pulls it down, so anything above a pixel or two is a jump, whatever the frame rate.
+ */
+async function riseSince(page: Page, since: number): Promise<number> {
+  const samples: BirdSample[] = (await birdSamples(page)).filter((s) => s.time >= since);
+  let lowest = -Infinity;
+  let rise = 0;
+  for (const { centreY } of samples) {
+    lowest = Math.max(lowest, centreY);
+    rise = Math.max(rise, lowest - centreY);
+  }
+  return rise;
+}
+
 test('the page opens into the scene: the sky, the strips and the bird, no panel', async ({
   page,
 }, testInfo) => {
@@ -117,26 +144,28 @@ test('the page opens into the scene: the sky, the strips and the bird, no panel'
 test('a tap makes the bird rise', async ({ page }, testInfo) => {
   const { width, height } = viewSize(page);
   await page.goto('./');
-  let before = await drawnBird(page);
-  let after = before;
+  await drawnBird(page);
+  await sampleTheBird(page);
   // The bird falls to the floor in about a second; on a slow machine the play may end before
-  // the first tap lands, and the next play is tried then.
-  for (let attempt = 0; attempt < 3; attempt++) {
+  // the tap lands, and the next play is tried then. What counts is what the frames show: the
+  // bird, falling until then, turns upward after the tap.
+  let rose = false;
+  for (let attempt = 0; attempt < 3 && !rose; attempt++) {
     if ((await panel(page).count()) > 0) {
       await page.getByRole('button', { name: 'Restart' }).click();
       await expect(panel(page)).toHaveCount(0);
     }
-    before = await drawnBird(page);
+    const tappedAt = await pageNow(page);
     await tap(page, testInfo, width * 0.7, height * 0.4);
-    // A jump rises for half a second; a fifth of a second in, the bird is well above the
-    // place it was tapped at, even counting the frames the tap took to arrive.
-    await displayFrames(page, 12);
-    after = await drawnBird(page);
-    if ((await panel(page).count()) === 0) break;
+    // Until the bird has risen, or the play has ended without a rise (the tap came too late).
+    await expect
+      .poll(async () => (await riseSince(page, tappedAt)) > 10 || (await panel(page).count()) > 0)
+      .toBe(true);
+    rose = (await riseSince(page, tappedAt)) > 10;
   }
-  await expect(panel(page)).toHaveCount(0);
-  expect(after.y).toBeLessThan(before.y - 10);
-  expect(Math.abs(after.x - BIRD_X)).toBeLessThan(8);
+  expect(rose, 'the bird rose after a tap').toBe(true);
+  const bird = await drawnBird(page);
+  expect(Math.abs(bird.x - BIRD_X)).toBeLessThan(8);
 });
 
 test('left alone the bird falls and the play ends; only "Restart" acts on the panel', async ({
@@ -172,14 +201,23 @@ test('left alone the bird falls and the play ends; only "Restart" acts on the pa
     expect(Math.abs(still.y - restY)).toBeLessThan(2);
   }
 
+  await sampleTheBird(page);
+  const restartedAt = await pageNow(page);
   await tap(page, testInfo, box.x + box.width / 2, box.y + box.height / 2);
   await expect(panel(page)).toHaveCount(0);
-  // Soon after the restart the bird is back half-way up and falls again from there (some
-  // falling is allowed for the time the page takes to answer).
+  // The frames after the restart show the bird back half-way up, falling again from there:
+  // its highest point since is the start of the new play, however slowly the frames come.
+  await expect
+    .poll(async () => (await birdSamples(page)).filter((s) => s.time >= restartedAt).length)
+    .toBeGreaterThan(1);
+  const highest = Math.min(
+    ...(await birdSamples(page)).filter((s) => s.time >= restartedAt).map((s) => s.centreY),
+  );
+  // (The sampler's centre is the mean of the body colour, a few pixels off the box's centre.)
+  expect(highest).toBeGreaterThanOrEqual(height / 2 - 6);
+  expect(highest).toBeLessThan(height / 2 + 20);
   const restarted = await drawnBird(page);
   expect(Math.abs(restarted.x - BIRD_X)).toBeLessThan(8);
-  expect(restarted.y).toBeGreaterThanOrEqual(height / 2 - 2);
-  expect(restarted.y).toBeLessThan(height / 2 + 60);
   // The new play ends too, with its own score of 0.
   await expect(panel(page)).toBeVisible();
   expect(await scores.innerText()).toBe('Score: 0\nHigh Score: 0');
