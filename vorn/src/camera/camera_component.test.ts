@@ -171,6 +171,15 @@ describe('camera drawing', () => {
     ]);
   });
 
+  it('shows a world component once, through the viewfinder, when the whole game is drawn', async () => {
+    const game = await runningGame(800, 600);
+    const log: string[] = [];
+    void game.world.add(new Probe('world', log));
+    game.update(0);
+    game.render(new RecordingCanvas());
+    expect(log).toEqual(['world at depth 1', 'world at (400, 300)']);
+  });
+
   it('draws backdrop, world through the viewfinder, viewfinder, then viewport, balanced', async () => {
     const game = await runningGame(800, 600);
     const log: string[] = [];

@@ -72,11 +72,19 @@ export class VornGame extends Game {
     if (this._parent === undefined) this.renderTree(canvas);
   }
 
+  /**
+   * Draws the children in priority order, except the world: the camera draws it through the
+   * viewfinder, and drawing it here as well would show it twice, once untransformed.
+   */
   override renderTree(canvas: Canvas): void {
     if (this._parent !== undefined) this.render(canvas);
     const children = this._children;
     if (children === undefined) return;
-    for (let i = 0; i < children.length; i++) children.elementAt(i).renderTree(canvas);
+    const world = this.world;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.elementAt(i);
+      if (child !== world) child.renderTree(canvas);
+    }
   }
 
   /** Stores the view's size, then passes it to the tree and to the components waiting to be added. */
