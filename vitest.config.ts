@@ -16,7 +16,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['vorn/**/*.test.ts', 'src/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: [
+            'vorn/**/*.test.ts',
+            'src/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'examples/**/*.test.ts',
+          ],
           exclude: ['**/node_modules/**', ...BROWSER_TESTS],
         },
       },
