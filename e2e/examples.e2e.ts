@@ -84,14 +84,13 @@ test('falling stars: a press puts the basket under a star, which scores; three m
     .poll(async () => (await spotOf(page, STAR))?.bottomY ?? 0)
     .toBeGreaterThan((first?.bottomY ?? 0) + 20);
 
-  // Under the lowest star, wherever it is, until one is caught.
-  await expect
-    .poll(async () => {
-      const star = await spotOf(page, STAR);
-      if (star !== null && star.bottomY < height - 60) await tap(page, star.bottomX, height - 30);
-      return counter.textContent();
-    })
-    .toMatch(/^Score: [1-9]/);
+  // Under the lowest star, wherever it is, until one is caught (or the play ends first).
+  const caught = (text: string | null): boolean => /^Score: [1-9]/.test(text ?? '');
+  while (!caught(await counter.textContent())) {
+    expect(await page.locator('.game-over').count(), 'no catch before the play ended').toBe(0);
+    const star = await spotOf(page, STAR);
+    if (star !== null && star.bottomY < height - 60) await tap(page, star.bottomX, height - 30);
+  }
 
   // Left alone, stars go on falling past the basket; the third miss ends the play, however
   // long the frames take, and the panel says how many were caught.
