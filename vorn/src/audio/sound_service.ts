@@ -22,7 +22,8 @@ export class SoundLoadError extends Error {
   constructor(
     readonly key: string,
     reason: string,
-    options?: ErrorOptions,
+    // Spelled out rather than `ErrorOptions`, which a project on lib ES2020 does not have.
+    options?: { cause?: unknown },
   ) {
     super(`Unable to load sound "${key}": ${reason}`, options);
     this.name = 'SoundLoadError';
