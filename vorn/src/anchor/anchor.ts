@@ -15,14 +15,23 @@ function hashDouble(value: number): number {
  * position refers to. Immutable; nine named constants from `topLeft` to `bottomRight`.
  */
 export class Anchor {
+  /** The top-left corner, (0, 0). */
   static readonly topLeft = new Anchor(0, 0);
+  /** The middle of the top edge, (0.5, 0). */
   static readonly topCenter = new Anchor(0.5, 0);
+  /** The top-right corner, (1, 0). */
   static readonly topRight = new Anchor(1, 0);
+  /** The middle of the left edge, (0, 0.5). */
   static readonly centerLeft = new Anchor(0, 0.5);
+  /** The centre, (0.5, 0.5). */
   static readonly center = new Anchor(0.5, 0.5);
+  /** The middle of the right edge, (1, 0.5). */
   static readonly centerRight = new Anchor(1, 0.5);
+  /** The bottom-left corner, (0, 1). */
   static readonly bottomLeft = new Anchor(0, 1);
+  /** The middle of the bottom edge, (0.5, 1). */
   static readonly bottomCenter = new Anchor(0.5, 1);
+  /** The bottom-right corner, (1, 1). */
   static readonly bottomRight = new Anchor(1, 1);
 
   private static _names: ReadonlyMap<Anchor, string> | undefined;
@@ -65,6 +74,7 @@ export class Anchor {
     return `Anchor(${formatDouble(this.x)}, ${formatDouble(this.y)})`;
   }
 
+  /** The text form: `name`. */
   toString(): string {
     return this.name;
   }

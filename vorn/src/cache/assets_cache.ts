@@ -12,7 +12,9 @@ export class _Asset {
 export class AssetsCache {
   /** @internal */
   readonly _files = new Map<string, _Asset>();
+  /** Where the files are read. */
   readonly bundle: AssetBundle;
+  /** Prepended to every file name; "assets/" by default. */
   readonly prefix: string;
 
   constructor(options: { bundle: AssetBundle; prefix?: string }) {

@@ -2,10 +2,12 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 
 /** How a hitbox takes part in collision detection; every hitbox here is `active`. */
 export class CollisionType {
+  /** Tested against every other hitbox. */
   static readonly active = new CollisionType('active');
 
   private constructor(readonly name: string) {}
 
+  /** The text form, "CollisionType.active". */
   toString(): string {
     return `CollisionType.${this.name}`;
   }

@@ -91,6 +91,7 @@ export class PositionComponent
     this.transform.position.setFrom(value);
   }
 
+  /** The position's x, in the parent's coordinates. */
   get x(): number {
     return this.transform.position.x;
   }
@@ -99,6 +100,7 @@ export class PositionComponent
     this.transform.position.x = value;
   }
 
+  /** The position's y, in the parent's coordinates. */
   get y(): number {
     return this.transform.position.y;
   }
@@ -126,10 +128,12 @@ export class PositionComponent
   /** Called when the parent's `size` is assigned; does nothing by default. */
   onParentResize(_parentSize: Vec2): void {}
 
+  /** The box's width, logical pixels (`size.x`). */
   get width(): number {
     return this._size.x;
   }
 
+  /** The box's height, logical pixels (`size.y`). */
   get height(): number {
     return this._size.y;
   }
@@ -152,6 +156,7 @@ export class PositionComponent
     this.transform.angle = value;
   }
 
+  /** The point of the box that `position` refers to; changing it keeps the position and moves the box. */
   get anchor(): Anchor {
     return this._anchor;
   }
@@ -190,10 +195,12 @@ export class PositionComponent
     return this.absolutePositionOf(new Vec2(anchor.x * this._size.x, anchor.y * this._size.y));
   }
 
+  /** The box's top-left corner in the game's coordinates; a new vector. */
   get absoluteTopLeftPosition(): Vec2 {
     return this.absolutePositionOfAnchor(Anchor.topLeft);
   }
 
+  /** The box's centre in the game's coordinates; a new vector. */
   get absoluteCenter(): Vec2 {
     return this.absolutePositionOfAnchor(Anchor.center);
   }

@@ -6,6 +6,7 @@ import { PositionComponent, type PositionComponentOptions } from './position_com
 
 /** Named arguments of {@link SpriteComponent}. */
 export interface SpriteComponentOptions extends PositionComponentOptions {
+  /** The sprite to show from the start; assign `sprite` later otherwise. */
   sprite?: Sprite;
 }
 

@@ -29,18 +29,22 @@ export class NotifyingVector2 extends Vec2 {
     this._notifier.notifyListeners();
   }
 
+  /** Adds a listener called after every change; listeners run in the order added. */
   addListener(listener: Listener): void {
     this._notifier.addListener(listener);
   }
 
+  /** Removes the first occurrence of `listener`, if any. */
   removeListener(listener: Listener): void {
     this._notifier.removeListener(listener);
   }
 
+  /** Whether any listener is registered. */
   get hasListeners(): boolean {
     return this._notifier.hasListeners;
   }
 
+  /** Calls every listener once, in order. */
   notifyListeners(): void {
     this._notifier.notifyListeners();
   }

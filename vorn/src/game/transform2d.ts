@@ -50,6 +50,7 @@ export class Transform2D extends ChangeNotifier {
     this._offset.setFrom(value);
   }
 
+  /** The position's x, in parent coordinates. */
   get x(): number {
     return this._position.x;
   }
@@ -58,6 +59,7 @@ export class Transform2D extends ChangeNotifier {
     this._position.x = value;
   }
 
+  /** The position's y, in parent coordinates. */
   get y(): number {
     return this._position.y;
   }

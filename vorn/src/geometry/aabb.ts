@@ -7,7 +7,9 @@ const fround = Math.fround;
  * Its creator owns it and overwrites it in place; a new box has both corners at (0, 0).
  */
 export class Aabb {
+  /** The corner with the smallest coordinates; owned, overwritten in place. */
   readonly min: Vec2;
+  /** The corner with the largest coordinates; owned, overwritten in place. */
   readonly max: Vec2;
   private readonly _angle = { angle: 0.5 };
 
@@ -74,6 +76,7 @@ export class Aabb {
     return this;
   }
 
+  /** The text form with both corners. */
   toString(): string {
     return `Aabb(${this.min.toString()}, ${this.max.toString()})`;
   }

@@ -6,7 +6,9 @@ import { ShapeComponent } from './shape_component';
 export interface CircleComponentOptions {
   /** Radius in logical pixels; the box is 2·radius square. */
   radius?: number;
+  /** Where the anchor point lies in parent coordinates; (0, 0) by default. */
   position?: Vec2;
+  /** The point of the box that `position` refers to; `topLeft` by default. */
   anchor?: Anchor;
 }
 
@@ -21,6 +23,7 @@ export class CircleComponent extends ShapeComponent {
     });
   }
 
+  /** The radius in logical pixels of the circle's own coordinates. */
   get radius(): number {
     return this.size.x / 2;
   }

@@ -17,18 +17,22 @@ export class Vec2 {
     this._y = fround(y);
   }
 
+  /** A new vector (0, 0). */
   static zero(): Vec2 {
     return new Vec2(0, 0);
   }
 
+  /** A new vector with both coordinates `value`. */
   static all(value: number): Vec2 {
     return new Vec2(value, value);
   }
 
+  /** A new vector equal to `other`. */
   static copy(other: Vec2): Vec2 {
     return new Vec2(other.x, other.y);
   }
 
+  /** The first coordinate, stored as a 32-bit float. */
   get x(): number {
     return this._x;
   }
@@ -38,6 +42,7 @@ export class Vec2 {
     this.changed();
   }
 
+  /** The second coordinate, stored as a 32-bit float. */
   get y(): number {
     return this._y;
   }
@@ -50,6 +55,7 @@ export class Vec2 {
   /** Called after every in-place change; subclasses notify from here. */
   protected changed(): void {}
 
+  /** Sets both coordinates (each rounded to 32 bits); returns this vector. */
   setValues(x: number, y: number): this {
     this._x = fround(x);
     this._y = fround(y);
@@ -57,22 +63,27 @@ export class Vec2 {
     return this;
   }
 
+  /** Copies `other` into this vector; returns it. */
   setFrom(other: Vec2): this {
     return this.setValues(other.x, other.y);
   }
 
+  /** Sets both coordinates to 0; returns this vector. */
   setZero(): this {
     return this.setValues(0, 0);
   }
 
+  /** Sets both coordinates to `value`; returns this vector. */
   splat(value: number): this {
     return this.setValues(value, value);
   }
 
+  /** Adds `other` in place; returns this vector. */
   add(other: Vec2): this {
     return this.setValues(this._x + other.x, this._y + other.y);
   }
 
+  /** Subtracts `other` in place; returns this vector. */
   sub(other: Vec2): this {
     return this.setValues(this._x - other.x, this._y - other.y);
   }
@@ -82,23 +93,28 @@ export class Vec2 {
     return this.setValues(this._x * other.x, this._y * other.y);
   }
 
+  /** Multiplies both coordinates by `factor` in place; returns this vector. */
   scale(factor: number): this {
     return this.setValues(this._x * factor, this._y * factor);
   }
 
+  /** Negates both coordinates in place; returns this vector. */
   negate(): this {
     return this.setValues(-this._x, -this._y);
   }
 
+  /** Replaces each coordinate by its absolute value; returns this vector. */
   absolute(): this {
     return this.setValues(Math.abs(this._x), Math.abs(this._y));
   }
 
+  /** Scales this vector in place to length 1 (a zero vector stays zero); returns it. */
   normalize(): this {
     const length = this.length;
     return length === 0 ? this : this.setValues(this._x / length, this._y / length);
   }
 
+  /** A new vector equal to this one. */
   clone(): Vec2 {
     return new Vec2(this._x, this._y);
   }
@@ -118,22 +134,27 @@ export class Vec2 {
     return new Vec2(this._x * factor, this._y * factor);
   }
 
+  /** The Euclidean length. */
   get length(): number {
     return Math.sqrt(this._x * this._x + this._y * this._y);
   }
 
+  /** The squared length (cheaper than `length` for comparisons). */
   get length2(): number {
     return this._x * this._x + this._y * this._y;
   }
 
+  /** The dot product with `other`. */
   dot(other: Vec2): number {
     return this._x * other.x + this._y * other.y;
   }
 
+  /** The z of the cross product with `other`: x·other.y − y·other.x. */
   cross(other: Vec2): number {
     return this._x * other.y - this._y * other.x;
   }
 
+  /** The distance to the point `other`. */
   distanceTo(other: Vec2): number {
     const dx = this._x - other.x;
     const dy = this._y - other.y;
@@ -145,6 +166,7 @@ export class Vec2 {
     return this._x === other.x && this._y === other.y;
   }
 
+  /** The text form "[x,y]", each with at least one decimal: "[1.0,2.5]". */
   toString(): string {
     return `[${formatDouble(this._x)},${formatDouble(this._y)}]`;
   }

@@ -15,7 +15,9 @@ export class Paint {
 
 /** A decoded image the canvas can draw: ImageBitmap on the web, decoded pixels headless. */
 export interface DrawableImage {
+  /** Width in pixels. */
   readonly width: number;
+  /** Height in pixels. */
   readonly height: number;
 }
 
@@ -24,8 +26,11 @@ export interface DrawableImage {
  * CanvasRenderingContext2D and the recording one in `vorn/testing`.
  */
 export interface Canvas {
+  /** Saves the current transform (and state) on a stack. */
   save(): void;
+  /** Goes back to the state of the matching `save`. */
   restore(): void;
+  /** Moves the origin by (dx, dy) in the current coordinates. */
   translate(dx: number, dy: number): void;
   /** Multiplies the current transform by a 4x4 matrix of 16 numbers in column-major order. */
   transform(matrix: ArrayLike<number>): void;

@@ -52,8 +52,11 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
   isCollidingWith(other: ShapeHitbox): boolean;
+  /** The first pass in which this hitbox touches `other`; passed on to the owner. */
   onCollisionStart(other: ShapeHitbox): void;
+  /** Every pass in which they touch, the first included; passed on to the owner. */
   onCollision(other: ShapeHitbox): void;
+  /** The first pass in which they no longer touch; passed on to the owner. */
   onCollisionEnd(other: ShapeHitbox): void;
 }
 

@@ -3,5 +3,6 @@
  * which the panels are stacked in. Owned by the view host.
  */
 export interface BuildContext {
+  /** The view's root element in the page. */
   readonly element: HTMLElement;
 }

@@ -9,9 +9,13 @@ export type GamePanelBuilder<G> = (context: BuildContext, game: G) => HTMLElemen
 
 /** How a game view is described: see the fields of {@link GameWidget}. */
 export interface GameWidgetOptions<G extends VornGame> {
+  /** The game to show; made by the application, not owned by the view. */
   game: G;
+  /** Overlay name to the builder of its panel; registered with the game's overlays. */
   overlayBuilders?: Readonly<Record<string, GamePanelBuilder<G>>>;
+  /** Whether the view takes the keyboard focus when it starts; true by default. */
   autofocus?: boolean;
+  /** Whether the game paints into a layer of its own; true by default. */
   addRepaintBoundary?: boolean;
 }
 
