@@ -13,6 +13,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // Tests judge what the frames show, never how fast they come: this limit only stops a hung
+  // test, so it is generous enough for a machine with every core busy.
+  timeout: 180_000,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

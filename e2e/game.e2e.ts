@@ -9,8 +9,8 @@ import {
   STRIP_HEIGHT as FLOOR_HEIGHT,
   birdSamples,
   displayFrames,
+  riseIn,
   sampleTheBird,
-  type BirdSample,
 } from './game_page';
 
 const BIRD_HALF = 25;
@@ -54,21 +54,6 @@ function birdOnCanvas(page: Page): Promise<Spot | null> {
   }, BIRD_RGB);
 }
 
-/** The canvas's colour at a logical point, [r, g, b]. */
-function colourAt(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context) return [];
-      const scale = canvas.width / canvas.clientWidth;
-      const d = context.getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data;
-      return [d[0], d[1], d[2]];
-    },
-    [x, y],
-  );
-}
-
 /** A finger on the phone, a mouse click on the desktop. */
 async function tap(page: Page, testInfo: TestInfo, x: number, y: number): Promise<void> {
   if (testInfo.project.use.hasTouch === true) await page.touchscreen.tap(x, y);
@@ -94,51 +79,99 @@ const panel = (page: Page) => page.locator('.game-over');
 /** The page's clock, the one the bird samples are stamped with. */
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/**
- * How far the bird has risen in the frames drawn since `since`: the largest drop of its
- * centre below the lowest point seen before it (y grows downwards). Gravity alone only ever
- * pulls it down, so anything above a pixel or two is a jump, whatever the frame rate.
- */
+/** How far the bird has risen in the frames drawn since `since` (the page's clock). */
 async function riseSince(page: Page, since: number): Promise<number> {
-  const samples: BirdSample[] = (await birdSamples(page)).filter((s) => s.time >= since);
-  let lowest = -Infinity;
-  let rise = 0;
-  for (const { centreY } of samples) {
-    lowest = Math.max(lowest, centreY);
-    rise = Math.max(rise, lowest - centreY);
+  return riseIn((await birdSamples(page)).filter((s) => s.time >= since));
+}
+
+/** What the first frame that shows the bird shows, read in the page as it is drawn. */
+interface FirstScene {
+  readonly bird: { x: number; y: number };
+  readonly sky: number[][];
+  readonly strips: number[][];
+  readonly panel: boolean;
+}
+
+declare global {
+  interface Window {
+    firstScene?: FirstScene;
   }
-  return rise;
 }
 
 test('the page opens into the scene: the sky, the strips and the bird, no panel', async ({
   page,
 }, testInfo) => {
   const { width, height } = viewSize(page);
+  // The first frame is judged as it is drawn, whenever that is: on a busy machine the play may
+  // be long over by the time the test could look.
+  await page.addInitScript(
+    ([rgb, strip]) => {
+      const look = (): void => {
+        const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
+        const context = canvas?.getContext('2d', { willReadFrequently: true });
+        if (!canvas || !context || canvas.width === 0) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const w = canvas.clientWidth;
+        const h = canvas.clientHeight;
+        const scale = canvas.width / w;
+        const { data, width } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let sx = 0;
+        let sy = 0;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (
+            Math.abs(data[i] - rgb[0]) <= 2 &&
+            Math.abs(data[i + 1] - rgb[1]) <= 2 &&
+            Math.abs(data[i + 2] - rgb[2]) <= 2
+          ) {
+            sx += (i / 4) % width;
+            sy += Math.floor(i / 4 / width);
+            n++;
+          }
+        }
+        if (n === 0) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const at = (x: number, y: number): number[] => {
+          const i = (Math.floor(y * scale) * width + Math.floor(x * scale)) * 4;
+          return [data[i], data[i + 1], data[i + 2]];
+        };
+        window.firstScene = {
+          bird: { x: (sx / n + 0.5) / scale, y: (sy / n + 0.5) / scale },
+          sky: [strip + 20, h * 0.35, h * 0.55].map((y) => at(w - 10, y)),
+          strips: [strip * 0.6, h - strip * 0.4].map((y) => at(w / 2, y)),
+          panel: document.querySelector('.game-over') !== null,
+        };
+      };
+      requestAnimationFrame(look);
+    },
+    [BIRD_RGB, FLOOR_HEIGHT] as const,
+  );
   await page.goto('./');
   const canvas = page.locator('#app canvas');
   await expect(canvas).toBeVisible();
   expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width, height });
-  const bird = await drawnBird(page);
+  await page.waitForFunction(() => window.firstScene !== undefined);
   await page.screenshot({ path: testInfo.outputPath('running.png') });
-  // Near its start: half-way down, 100 from the left, and falling.
-  expect(Math.abs(bird.x - BIRD_X)).toBeLessThan(8);
-  expect(bird.y).toBeGreaterThanOrEqual(height / 2 - 2);
-  expect(bird.y).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
-  await expect(panel(page)).toHaveCount(0);
-
+  const scene = await page.evaluate(() => window.firstScene);
+  if (scene === undefined) throw new Error('no first scene');
+  // At its start: half-way down, 100 from the left; no panel.
+  expect(Math.abs(scene.bird.x - BIRD_X)).toBeLessThan(8);
+  expect(scene.bird.y).toBeGreaterThanOrEqual(height / 2 - 2);
+  expect(scene.bird.y).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
+  expect(scene.panel).toBe(false);
   // Sky on the right, where the bird is not and no pipe has come yet: blue the most (or the
   // white of a cloud), and bright, not the black of an empty view.
-  for (const y of [FLOOR_HEIGHT + 20, height * 0.35, height * 0.55]) {
-    const [r, g, b] = await colourAt(page, width - 10, y);
-    expect(b, `sky at y ${y}`).toBeGreaterThan(150);
-    expect(b, `sky at y ${y}`).toBeGreaterThanOrEqual(g);
-    expect(b, `sky at y ${y}`).toBeGreaterThanOrEqual(r);
+  for (const [r, g, b] of scene.sky) {
+    expect(b).toBeGreaterThan(150);
+    expect(b).toBeGreaterThanOrEqual(g);
+    expect(b).toBeGreaterThanOrEqual(r);
   }
   // The ceiling and floor strips are sand, not sky.
-  for (const y of [FLOOR_HEIGHT * 0.6, height - FLOOR_HEIGHT * 0.4]) {
-    const [r, , b] = await colourAt(page, width / 2, y);
-    expect(r, `strip at y ${y}`).toBeGreaterThan(b + 40);
-  }
+  for (const [r, , b] of scene.strips) expect(r).toBeGreaterThan(b + 40);
 });
 
 test('a tap makes the bird rise', async ({ page }, testInfo) => {

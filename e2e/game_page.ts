@@ -170,3 +170,18 @@ export async function canvasSize(page: Page): Promise<{ width: number; height: n
     height: c.clientHeight,
   }));
 }
+
+/**
+ * How far the bird has risen in `samples` (oldest first): the largest climb of its centre
+ * above the lowest point seen before (y grows downwards). Gravity alone only ever pulls it
+ * down, so a climb of more than a pixel or two is a jump, whatever the frame rate.
+ */
+export function riseIn(samples: readonly BirdSample[]): number {
+  let lowest = -Infinity;
+  let rise = 0;
+  for (const { centreY } of samples) {
+    lowest = Math.max(lowest, centreY);
+    rise = Math.max(rise, lowest - centreY);
+  }
+  return rise;
+}

@@ -11,6 +11,7 @@ import {
   sampleTheBird,
   setVisibility,
   tap,
+  riseIn,
   waitForBirdFrames,
   type BirdSample,
 } from './game_page';
@@ -32,46 +33,52 @@ async function lastSample(page: Page): Promise<BirdSample> {
   return samples[samples.length - 1];
 }
 
-/** Taps the middle of the view and waits until the bird is seen higher than before. */
+/**
+ * Taps the middle of the view and waits until the frames show the bird turning upward: a
+ * climb after the tap, judged from the samples, not from how many frames or how long it took.
+ * A play that ends before the tap lands (a slow machine) is restarted and tried again.
+ */
 async function tapAndSeeRise(page: Page): Promise<void> {
   const size = (await canvasSize(page))!;
-  // Right under the ceiling, or still rising from an earlier tap, a tap shows little: wait
-  // until the bird falls with room above it, and measure from that very sample.
-  let before: BirdSample | undefined;
-  let from = 0;
-  await expect
-    .poll(async () => {
-      // A play that just ended (a floor that moved up past the bird) is started again.
-      const restart = page.getByRole('button', { name: 'Restart' });
-      if (await restart.isVisible()) {
-        await restart.click();
-        return false;
-      }
-      const samples = await birdSamples(page);
-      const last = samples[samples.length - 1];
-      const previous = samples[samples.length - 2];
-      before = last;
-      from = samples.length;
-      return last.topY > STRIP_HEIGHT + 30 && last.centreY > previous.centreY;
-    })
-    .toBe(true);
-  await tap(page, size.width / 2, size.height / 2);
-  await expect
-    .poll(async () => Math.min(...(await birdSamples(page)).slice(from).map((s) => s.centreY)))
-    .toBeLessThan(before!.centreY - 10);
+  const restart = page.getByRole('button', { name: 'Restart' });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // Right under the ceiling, or still rising from an earlier tap, a tap shows little: wait
+    // until the bird falls with room above it.
+    let from = 0;
+    await expect
+      .poll(async () => {
+        // A play that just ended (a floor that moved up past the bird) is started again.
+        if (await restart.isVisible()) {
+          await restart.click();
+          return false;
+        }
+        const samples = await birdSamples(page);
+        const last = samples[samples.length - 1];
+        const previous = samples[samples.length - 2];
+        from = samples.length;
+        return last.topY > STRIP_HEIGHT + 30 && last.centreY > previous.centreY;
+      })
+      .toBe(true);
+    await tap(page, size.width / 2, size.height / 2);
+    const rose = async (): Promise<boolean> => riseIn((await birdSamples(page)).slice(from)) > 10;
+    await expect.poll(async () => (await rose()) || (await restart.isVisible())).toBe(true);
+    if (await rose()) return;
+  }
+  throw new Error('the bird never rose after a tap');
 }
 
-/** Keeps the bird in the air by tapping whenever it sinks below `line`, for `rounds` checks. */
-async function keepAloft(page: Page, line: number, rounds: number): Promise<void> {
+/**
+ * One check of a player keeping the bird up: a tap when the falling bird's centre is below
+ * `line`. How long the play lasts depends on how quickly the checks come, which a busy machine
+ * slows; callers judge what the frames show, not how many checks it took.
+ */
+async function keepAloftOnce(page: Page, line: number): Promise<void> {
   const size = (await canvasSize(page))!;
-  for (let i = 0; i < rounds; i++) {
-    const samples = await birdSamples(page);
-    const last = samples[samples.length - 1];
-    const previous = samples[samples.length - 2];
-    if (last.centreY > line && last.centreY >= previous.centreY) {
-      await tap(page, size.width / 2, size.height / 2);
-    }
-    await displayFrames(page, 2);
+  const samples = await birdSamples(page);
+  const last = samples[samples.length - 1];
+  const previous = samples[samples.length - 2];
+  if (last.centreY > line && last.centreY >= previous.centreY) {
+    await tap(page, size.width / 2, size.height / 2);
   }
 }
 
@@ -227,11 +234,13 @@ test.describe('the view resized, turned and squeezed', () => {
       await page.setViewportSize(size);
       await displayFrames(page, 3);
     }
+    // Watching every frame from before the release, so that the first one drawn is seen
+    // however late the test gets to look.
+    await sampleTheBird(page);
     held.release();
     await expect.poll(() => canvasSize(page)).toEqual({ width: 412, height: 760 });
-    await sampleTheBird(page);
-    const first = (await waitForBirdFrames(page, 3))[0];
-    // A few frames of falling from rest at most.
+    const first = (await waitForBirdFrames(page, 1))[0];
+    // A frame of falling from rest at most.
     expect(first.centreY).toBeGreaterThanOrEqual(380 - 1);
     expect(first.centreY).toBeLessThan(380 + SAMPLE_SLACK);
   });
@@ -245,14 +254,26 @@ test.describe('the view resized, turned and squeezed', () => {
     // The part of the view right of the bird between the strips: a pipe would show there.
     const clip = { x: 160, y: STRIP_HEIGHT, width: 230, height: size.height - 2 * STRIP_HEIGHT };
     const empty = await page.screenshot({ clip });
-    // Pipes come every two seconds; keep flying for well over two of them.
-    for (let round = 0; round < 12; round++) {
-      await keepAloft(page, size.height / 2, 20);
-      await expect(page.getByText('Game Over!')).toBeHidden();
-      expect((await page.screenshot({ clip })).equals(empty)).toBe(true);
+    // Pipes come every two seconds of play: keep one play going for well over two of them,
+    // as the frames' own clock tells. A play that ends sooner (a slow machine answers late)
+    // is restarted; no frame of any play may show a pipe.
+    const restart = page.getByRole('button', { name: 'Restart' });
+    let playStart = (await lastSample(page)).time;
+    let longest = 0;
+    for (let plays = 1; longest < 4500 && plays <= 20;) {
+      await keepAloftOnce(page, size.height / 2);
+      expect((await page.screenshot({ clip })).equals(empty), 'no pipe in the view').toBe(true);
+      if (await restart.isVisible()) {
+        await restart.click();
+        await expect(restart).toBeHidden();
+        playStart = (await waitForBirdFrames(page, 1))[0].time;
+        plays++;
+      } else {
+        longest = Math.max(longest, (await lastSample(page)).time - playStart);
+      }
     }
-    // One sample per displayed frame: over five seconds of play at 60 frames a second.
-    expect((await birdSamples(page)).length).toBeGreaterThan(300);
+    expect(longest, 'one play lasted over four and a half seconds').toBeGreaterThanOrEqual(4500);
+    // Left alone, the bird falls to the floor and the play ends there.
     await expect(page.getByText('Game Over!')).toBeVisible();
     const last = await lastSample(page);
     expect(last.bottomY).toBeLessThanOrEqual(size.height - STRIP_HEIGHT + 1);
@@ -354,13 +375,11 @@ test.describe('taps that are not plain taps', () => {
       { x: 150, y: 400, id: 1 },
       { x: 250, y: 420, id: 2 },
     ];
-    const before = await lastSample(page);
     const from = (await birdSamples(page)).length;
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers });
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect
-      .poll(async () => Math.min(...(await birdSamples(page)).slice(from).map((s) => s.centreY)))
-      .toBeLessThan(before.centreY);
+    // The frames after the touch show the bird climbing: the jump came.
+    await expect.poll(async () => riseIn((await birdSamples(page)).slice(from))).toBeGreaterThan(2);
     await displayFrames(page, 10);
     expect(await started()).toBe(2);
   });

@@ -1,7 +1,7 @@
 // The page's defences: a Content-Security-Policy that allows only its own origin and no inline
 // script or `eval`, and a game that asks nothing of any other origin.
 import { expect, test } from './fixtures';
-import { sampleTheBird, tap, waitForBirdFrames } from './game_page';
+import { birdSamples, riseIn, sampleTheBird, tap, waitForBirdFrames } from './game_page';
 
 test.describe('the page security policy', () => {
   test('is set in the page, strict: only its own origin, no inline script, no eval', async ({
@@ -51,12 +51,19 @@ test.describe('the page security policy', () => {
     // The browser reports each blocked attempt on the console; nothing else may be there.
     expect(consoleErrors.expect(/Content Security Policy/)).not.toEqual([]);
 
-    // The game is unharmed: a tap still lifts the bird.
-    const before = await waitForBirdFrames(page, 1);
-    await tap(page, 200, 400);
-    await expect
-      .poll(async () => Math.min(...(await waitForBirdFrames(page, 2)).map((s) => s.centreY)))
-      .toBeLessThan(before[0].centreY);
+    // The game is unharmed: a tap still lifts the bird (its fall turns into a climb in the
+    // frames after the tap; a play that ended first is restarted and tapped again).
+    const restart = page.getByRole('button', { name: 'Restart' });
+    let rose = false;
+    for (let attempt = 0; attempt < 3 && !rose; attempt++) {
+      if (await restart.isVisible()) await restart.click();
+      const from = (await birdSamples(page)).length;
+      await tap(page, 200, 400);
+      const risen = async (): Promise<boolean> => riseIn((await birdSamples(page)).slice(from)) > 2;
+      await expect.poll(async () => (await risen()) || (await restart.isVisible())).toBe(true);
+      rose = await risen();
+    }
+    expect(rose, 'a tap lifts the bird').toBe(true);
   });
 });
 
