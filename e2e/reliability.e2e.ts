@@ -240,9 +240,10 @@ test.describe('the view resized, turned and squeezed', () => {
     held.release();
     await expect.poll(() => canvasSize(page)).toEqual({ width: 412, height: 760 });
     const first = (await waitForBirdFrames(page, 1))[0];
-    // A frame of falling from rest at most.
+    // The middle of the last size (380), at most the first frame's fall below it: well above
+    // the middle of the size before (450), however long that first frame took.
     expect(first.centreY).toBeGreaterThanOrEqual(380 - 1);
-    expect(first.centreY).toBeLessThan(380 + SAMPLE_SLACK);
+    expect(first.centreY).toBeLessThan((380 + 450) / 2);
   });
 
   test('a view shorter than 500 never has pipes and the game still ends at the floor', async ({
@@ -253,16 +254,27 @@ test.describe('the view resized, turned and squeezed', () => {
     await startGame(page);
     // The part of the view right of the bird between the strips: a pipe would show there.
     const clip = { x: 160, y: STRIP_HEIGHT, width: 230, height: size.height - 2 * STRIP_HEIGHT };
-    const empty = await page.screenshot({ clip });
+    const restart = page.getByRole('button', { name: 'Restart' });
+    // The view as it is between the strips with no pipe, taken while no panel covers it.
+    let empty = await page.screenshot({ clip });
+    while (await restart.isVisible()) {
+      await restart.click();
+      await expect(restart).toBeHidden();
+      empty = await page.screenshot({ clip });
+    }
     // Pipes come every two seconds of play: keep one play going for well over two of them,
     // as the frames' own clock tells. A play that ends sooner (a slow machine answers late)
     // is restarted; no frame of any play may show a pipe.
-    const restart = page.getByRole('button', { name: 'Restart' });
     let playStart = (await lastSample(page)).time;
     let longest = 0;
     for (let plays = 1; longest < 4500 && plays <= 20;) {
       await keepAloftOnce(page, size.height / 2);
-      expect((await page.screenshot({ clip })).equals(empty), 'no pipe in the view').toBe(true);
+      // Compared only while the play runs: a panel that came meanwhile would cover the view.
+      if (!(await restart.isVisible())) {
+        const shot = await page.screenshot({ clip });
+        if (!(await restart.isVisible()))
+          expect(shot.equals(empty), 'no pipe in the view').toBe(true);
+      }
       if (await restart.isVisible()) {
         await restart.click();
         await expect(restart).toBeHidden();
