@@ -242,7 +242,8 @@ test.describe('the view resized, turned and squeezed', () => {
     const first = (await waitForBirdFrames(page, 1))[0];
     // The middle of the last size (380), at most the first frame's fall below it: well above
     // the middle of the size before (450), however long that first frame took.
-    expect(first.centreY).toBeGreaterThanOrEqual(380 - 1);
+    // (The sampler's centre is the mean of the body colour, a few pixels off the box's centre.)
+    expect(first.centreY).toBeGreaterThanOrEqual(380 - 4);
     expect(first.centreY).toBeLessThan((380 + 450) / 2);
   });
 
