@@ -102,20 +102,25 @@ test('a new build replaces the changed files in the offline cache and drops the 
       }, revision);
     await expect.poll(() => takenOver(md5(newBird))).toBe(true);
 
-    const after = await page.evaluate(async () => {
-      const hex = (buffer: ArrayBuffer): string =>
-        [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
-      const names = await caches.keys();
-      const birdUrls: string[] = [];
-      for (const name of names) {
-        for (const request of await (await caches.open(name)).keys()) {
-          if (request.url.includes('assets/images/bird.png')) birdUrls.push(request.url);
+    const cacheNow = () =>
+      page.evaluate(async () => {
+        const hex = (buffer: ArrayBuffer): string =>
+          [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        const names = await caches.keys();
+        const birdUrls: string[] = [];
+        for (const name of names) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (request.url.includes('assets/images/bird.png')) birdUrls.push(request.url);
+          }
         }
-      }
-      // What the game gets when it asks for the bird now.
-      const served = await (await fetch('assets/images/bird.png')).arrayBuffer();
-      return { names, birdUrls, served: hex(await crypto.subtle.digest('SHA-256', served)) };
-    });
+        // What the game gets when it asks for the bird now.
+        const served = await (await fetch('assets/images/bird.png')).arrayBuffer();
+        return { names, birdUrls, served: hex(await crypto.subtle.digest('SHA-256', served)) };
+      });
+    // The old entries go while the new worker activates; on a busy machine the cache may
+    // still be settling when the worker already answers, so wait for it to settle.
+    await expect.poll(async () => (await cacheNow()).birdUrls.length).toBe(1);
+    const after = await cacheNow();
     expect(after.names).toHaveLength(1);
     expect(after.birdUrls).toHaveLength(1);
     expect(new URL(after.birdUrls[0]).searchParams.get('__WB_REVISION__')).toBe(md5(newBird));
