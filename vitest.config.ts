@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './tools/chromium.mjs';
 import { freePort } from './tools/free_port.mjs';
-import { sourceResolve } from './tools/source_conditions';
+import { sourceResolve } from './tools/source_conditions.js';
 
 // Two tiers: pure logic in Node, and what needs a real DOM, canvas or audio in Chromium.
 const BROWSER_TESTS = ['**/*.browser.test.ts'];

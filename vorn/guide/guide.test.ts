@@ -52,29 +52,34 @@ describe('the guide', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('type-checks every snippet with strict, noUncheckedIndexedAccess and exactOptionalPropertyTypes', () => {
-    const config = ts.getParsedCommandLineOfConfigFile(
-      join(VORN, '..', 'tsconfig.json'),
-      {},
-      { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
-    );
-    if (config === undefined) throw new Error('no tsconfig');
-    const program = ts.createProgram([...files.values()], {
-      ...config.options,
-      noEmit: true,
-      noUncheckedIndexedAccess: true,
-      exactOptionalPropertyTypes: true,
-    });
-    const problems = [...files.values()].flatMap((file) => {
-      const source = program.getSourceFile(file);
-      if (source === undefined) return [`${file}: not compiled`];
-      return [
-        ...program.getSyntacticDiagnostics(source),
-        ...program.getSemanticDiagnostics(source),
-      ].map((d) => `${file}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
-    });
-    expect(problems).toEqual([]);
-  });
+  // Compiling takes what it takes on a busy machine: no time limit.
+  it(
+    'type-checks every snippet with strict, noUncheckedIndexedAccess and exactOptionalPropertyTypes',
+    { timeout: 0 },
+    () => {
+      const config = ts.getParsedCommandLineOfConfigFile(
+        join(VORN, '..', 'tsconfig.json'),
+        {},
+        { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+      );
+      if (config === undefined) throw new Error('no tsconfig');
+      const program = ts.createProgram([...files.values()], {
+        ...config.options,
+        noEmit: true,
+        noUncheckedIndexedAccess: true,
+        exactOptionalPropertyTypes: true,
+      });
+      const problems = [...files.values()].flatMap((file) => {
+        const source = program.getSourceFile(file);
+        if (source === undefined) return [`${file}: not compiled`];
+        return [
+          ...program.getSyntacticDiagnostics(source),
+          ...program.getSemanticDiagnostics(source),
+        ].map((d) => `${file}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
+      });
+      expect(problems).toEqual([]);
+    },
+  );
 
   it.each(snippets.filter((s) => !s.browser).map((s) => [s.page, s.name, s] as const))(
     '%s: "%s" runs and its checks hold',

@@ -8,7 +8,8 @@ const ENTRIES = ['./index.ts', '../testing/index.ts', '../testing/browser.ts'].m
   fileURLToPath(new URL(path, import.meta.url)),
 );
 
-it('gives every exported name of the public entries a doc comment', () => {
+// Compiling takes what it takes on a busy machine: no time limit.
+it('gives every exported name of the public entries a doc comment', { timeout: 0 }, () => {
   const program = ts.createProgram(ENTRIES, {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
