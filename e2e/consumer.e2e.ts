@@ -109,15 +109,22 @@ test('the packed engine type-checks, bundles and runs in a strict project, and i
     '[320.0,200.0] true',
   );
 
-  // The hello world in Chromium: the square moves right, and after a tap it comes back.
+  // The hello world in Chromium: the square moves right, and after a tap it goes left. Judged
+  // by where two frames one after the other show it, the way round the view it wraps.
   await serve(page, join(dir, 'dist'));
   await page.goto('http://consumer.test/');
   await expect.poll(() => spotOf(page, SQUARE)).not.toBeNull();
-  const start = (await spotOf(page, SQUARE))?.x ?? 0;
-  await expect.poll(async () => (await spotOf(page, SQUARE))?.x ?? 0).toBeGreaterThan(start + 20);
-  const size = page.viewportSize();
-  await page.mouse.click((size?.width ?? 0) / 2, 40);
-  const turned = (await spotOf(page, SQUARE))?.x ?? 0;
-  await expect.poll(async () => (await spotOf(page, SQUARE))?.x ?? 0).toBeLessThan(turned - 20);
+  const width = page.viewportSize()?.width ?? 0;
+  const heading = async (): Promise<number> => {
+    const a = await spotOf(page, SQUARE);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const b = await spotOf(page, SQUARE);
+    if (a === null || b === null) return 0;
+    const step = ((((b.x - a.x) % width) + 1.5 * width) % width) - width / 2;
+    return Math.sign(Math.round(step));
+  };
+  await expect.poll(heading).toBe(1);
+  await page.mouse.click(width / 2, 40);
+  await expect.poll(heading).toBe(-1);
   rmSync(dir, { recursive: true, force: true });
 });

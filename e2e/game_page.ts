@@ -1,6 +1,6 @@
 // What the reliability tests do with the game's page as a player sees it: where the bird is
 // drawn (read from the canvas pixels), taps, the page hidden and shown, assets held back.
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** The bird's body colour; nothing else in the scene uses it. */
 export const BIRD_RGB = [0xff, 0x3b, 0x6b] as const;
@@ -49,9 +49,17 @@ export async function sampleTheBird(page: Page, options: { keep?: number } = {})
       const samples: BirdSample[] = [];
       window.birdSamples = samples;
       const read = (): void => {
+        // Asked first: a read that throws (a canvas caught mid-resize) must not end the loop.
+        requestAnimationFrame(read);
         const canvas = document.querySelector<HTMLCanvasElement>('#app canvas');
         const context = canvas?.getContext('2d', { willReadFrequently: true });
-        if (canvas && context && canvas.clientHeight > 0 && canvas.clientWidth > birdX + 30) {
+        if (
+          canvas &&
+          context &&
+          canvas.height > 0 &&
+          canvas.clientHeight > 0 &&
+          canvas.clientWidth > birdX + 30
+        ) {
           const scale = canvas.width / canvas.clientWidth;
           const left = Math.round((birdX - 30) * scale);
           const width = Math.round(60 * scale);
@@ -81,7 +89,6 @@ export async function sampleTheBird(page: Page, options: { keep?: number } = {})
             if (keep > 0 && samples.length >= 2 * keep) samples.splice(0, samples.length - keep);
           }
         }
-        requestAnimationFrame(read);
       };
       requestAnimationFrame(read);
     },
@@ -184,4 +191,30 @@ export function riseIn(samples: readonly BirdSample[]): number {
     rise = Math.max(rise, lowest - centreY);
   }
   return rise;
+}
+
+/**
+ * Taps at (x, y) until the frames show the bird climbing by more than `climb` after a tap,
+ * and returns the index of the first sample after that tap. A play that ended before the tap
+ * landed (a busy machine answers late) is restarted first. Needs `sampleTheBird`.
+ */
+export async function tapUntilRise(
+  page: Page,
+  x: number,
+  y: number,
+  climb: number,
+): Promise<number> {
+  const restart = page.getByRole('button', { name: 'Restart' });
+  for (;;) {
+    if (await restart.isVisible()) {
+      await restart.click();
+      await page.waitForFunction(() => document.querySelector('.game-over') === null);
+    }
+    const from = (await birdSamples(page)).length;
+    await tap(page, x, y);
+    const risen = async (): Promise<boolean> =>
+      riseIn((await birdSamples(page)).slice(from)) > climb;
+    await expect.poll(async () => (await risen()) || (await restart.isVisible())).toBe(true);
+    if (await risen()) return from;
+  }
 }

@@ -2,7 +2,7 @@
 // its scripts and styles, and the game's images and sounds from its precache.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { birdSamples, sampleTheBird } from './game_page';
+import { birdSamples, sampleTheBird, tapUntilRise } from './game_page';
 
 /** Height of the floor strip; the floor line is this far above the bottom of the view. */
 const FLOOR_HEIGHT = 100;
@@ -98,12 +98,8 @@ test.describe('the game without a network', () => {
     await expect.poll(async () => (await birdSamples(page)).length).toBeGreaterThan(0);
     await expect(page.getByText('Game Over!')).toBeHidden();
 
-    const before = (await birdSamples(page)).length;
-    const start = (await birdSamples(page))[before - 1];
-    await page.locator('#app canvas').tap({ position: { x: 195, y: 300 } });
-    await expect
-      .poll(async () => Math.min(...(await birdSamples(page)).slice(before).map((s) => s.centreY)))
-      .toBeLessThan(start.centreY - 20);
+    // The frames after a tap show the bird climbing (a play that ended first is restarted).
+    const before = await tapUntilRise(page, 195, 300, 20);
     await page.screenshot({ path: testInfo.outputPath('offline-rising.png') });
 
     // The rise is a jump, frame by frame, not the leap back to the start of a restarted play
@@ -131,7 +127,8 @@ test.describe('the game without a network', () => {
   }) => {
     await page.goto('./');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.locator('#app canvas').tap({ position: { x: 195, y: 300 } });
+    // Forced: on a busy machine the play may be over already, its panel over the canvas.
+    await page.locator('#app canvas').tap({ position: { x: 195, y: 300 }, force: true });
     await expect(page.getByText('Game Over!')).toBeVisible();
     await page.getByRole('button', { name: 'Restart' }).tap();
     await expect(page.getByText('Game Over!')).toBeHidden();

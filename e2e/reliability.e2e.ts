@@ -278,7 +278,7 @@ test.describe('the view resized, turned and squeezed', () => {
       }
       if (await restart.isVisible()) {
         await restart.click();
-        await expect(restart).toBeHidden();
+        await page.waitForFunction(() => document.querySelector('.game-over') === null);
         playStart = (await waitForBirdFrames(page, 1))[0].time;
         plays++;
       } else {
@@ -415,9 +415,12 @@ test.describe('taps that are not plain taps', () => {
     await displayFrames(page, 10);
     await expect(page.getByText('Game Over!')).toBeVisible();
     expect((await lastSample(page)).centreY).toBeCloseTo(still.centreY, 0);
+    const from = (await birdSamples(page)).length;
     await page.getByRole('button', { name: 'Restart' }).click();
     await expect(page.getByText('Game Over!')).toBeHidden();
-    await waitForBirdFrames(page, 3);
-    expect((await lastSample(page)).centreY).toBeLessThan(still.centreY - 100);
+    // The frames after the restart show the bird back up, far above the floor it lay on.
+    await expect
+      .poll(async () => Math.min(...(await birdSamples(page)).slice(from).map((s) => s.centreY)))
+      .toBeLessThan(still.centreY - 100);
   });
 });
