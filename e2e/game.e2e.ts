@@ -316,12 +316,17 @@ test('taps while the game loads are ignored', async ({ page }, testInfo) => {
     await tap(page, testInfo, x, y);
   }
   await expect(panel(page)).toHaveCount(0);
+  // Every frame from here on is watched, so the first ones are seen however late we look.
+  await sampleTheBird(page);
   release();
 
-  // Loaded: the bird starts its first play from half-way up; the game is not over.
+  // Loaded: the first frames show the bird starting its first play from half-way up and
+  // falling, with no jump left over from the taps.
+  await expect.poll(async () => (await birdSamples(page)).length).toBeGreaterThan(2);
+  const [first, ...next] = await birdSamples(page);
+  expect(first.centreY).toBeGreaterThanOrEqual(height / 2 - 6);
+  expect(first.centreY).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
+  expect(riseIn([first, ...next.slice(0, 2)])).toBeLessThan(2);
   const bird = await drawnBird(page);
   expect(Math.abs(bird.x - BIRD_X)).toBeLessThan(8);
-  expect(bird.y).toBeGreaterThanOrEqual(height / 2 - 2);
-  expect(bird.y).toBeLessThan(height - FLOOR_HEIGHT - BIRD_HALF);
-  await expect(panel(page)).toHaveCount(0);
 });

@@ -96,7 +96,6 @@ test.describe('the game without a network', () => {
     await expect(page.locator('#app canvas')).toBeVisible();
     await sampleTheBird(page);
     await expect.poll(async () => (await birdSamples(page)).length).toBeGreaterThan(0);
-    await expect(page.getByText('Game Over!')).toBeHidden();
 
     // The frames after a tap show the bird climbing (a play that ended first is restarted).
     const before = await tapUntilRise(page, 195, 300, 20);

@@ -263,12 +263,13 @@ test.describe('the view resized, turned and squeezed', () => {
       await expect(restart).toBeHidden();
       empty = await page.screenshot({ clip });
     }
-    // Pipes come every two seconds of play: keep one play going for well over two of them,
-    // as the frames' own clock tells. A play that ends sooner (a slow machine answers late)
-    // is restarted; no frame of any play may show a pipe.
+    // Pipes come every two seconds of play, the spawn timer carrying over restarts: keep
+    // playing for well over two of them, as the frames' own clock tells, restarting a play
+    // that ends (a busy machine answers late); no frame of any play may show a pipe.
     let playStart = (await lastSample(page)).time;
-    let longest = 0;
-    for (let plays = 1; longest < 4500 && plays <= 20;) {
+    let earlierPlays = 0;
+    let played = 0;
+    while (played < 4500) {
       await keepAloftOnce(page, size.height / 2);
       // Compared only while the play runs: a panel that came meanwhile would cover the view.
       if (!(await restart.isVisible())) {
@@ -276,16 +277,15 @@ test.describe('the view resized, turned and squeezed', () => {
         if (!(await restart.isVisible()))
           expect(shot.equals(empty), 'no pipe in the view').toBe(true);
       }
+      const now = (await lastSample(page)).time;
       if (await restart.isVisible()) {
+        earlierPlays += now - playStart;
         await restart.click();
         await page.waitForFunction(() => document.querySelector('.game-over') === null);
         playStart = (await waitForBirdFrames(page, 1))[0].time;
-        plays++;
-      } else {
-        longest = Math.max(longest, (await lastSample(page)).time - playStart);
       }
+      played = earlierPlays + (now - playStart);
     }
-    expect(longest, 'one play lasted over four and a half seconds').toBeGreaterThanOrEqual(4500);
     // Left alone, the bird falls to the floor and the play ends there.
     await expect(page.getByText('Game Over!')).toBeVisible();
     const last = await lastSample(page);
