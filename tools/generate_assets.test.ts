@@ -207,6 +207,24 @@ describe('committed images', () => {
     for (const [edge, pixels] of Object.entries(edges)) expect(pixels, edge).toBeGreaterThan(0);
   });
 
+  it('centres the bird body colour on the box: the page tests read its mean as the bird centre', async () => {
+    const bird = decodePng(await read('public/assets/images/bird.png'));
+    let sumY = 0;
+    let n = 0;
+    for (let y = 0; y < bird.height; y++) {
+      for (let x = 0; x < bird.width; x++) {
+        const i = (y * bird.width + x) * 4;
+        const c = (bird.pixels[i] << 16) | (bird.pixels[i + 1] << 8) | bird.pixels[i + 2];
+        if (bird.pixels[i + 3] > 0 && c === BIRD_BODY.rgb) {
+          sumY += y + 0.5;
+          n++;
+        }
+      }
+    }
+    // Half an image pixel is one logical pixel, half the slack those tests allow.
+    expect(Math.abs(sumY / n - bird.height / 2)).toBeLessThan(0.5);
+  });
+
   it('has a sky whose gradient changes by at most one level a row, with no dither', async () => {
     // Along both side edges, which no cloud touches, from the top to above the skyline: a
     // dithered or banded gradient jumps there; a smooth one moves a level at a time.

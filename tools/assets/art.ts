@@ -84,20 +84,20 @@ export function drawBird(): Pixmap {
   p.fillEllipse(cx, cy, rx, ry, BIRD_BODY);
   // Shade: the body pixels that a copy of the body moved up-left does not cover.
   const lit = new Pixmap(25, 25);
-  lit.fillEllipse(cx - 1.3, cy - 1.8, rx, ry, BIRD_BODY);
+  lit.fillEllipse(cx - 0.7, cy - 1.1, rx, ry, BIRD_BODY);
   for (let y = 0; y < 25; y++) {
     for (let x = 0; x < 25; x++)
       if (isInside(p, x, y) && !isInside(lit, x, y)) p.set(x, y, BIRD.shade);
   }
   // A soft highlight on the crown.
-  p.fillEllipse(cx - 3, cy - 7, 3.4, 1.7, BIRD.highlight);
-  p.set(cx - 6, cy - 6, BIRD.highlight);
+  p.fillEllipse(cx - 3, cy - 7.5, 4.2, 2.2, BIRD.highlight);
+  p.set(cx - 7, cy - 6, BIRD.highlight);
   // Cream belly low on the front.
-  p.fillEllipse(cx + 3.2, cy + 5, 5.6, 3.8, BIRD.belly);
-  for (let x = cx - 1; x <= cx + 7; x++) p.set(x, Math.round(cy + 8), BIRD.bellyShade);
+  p.fillEllipse(cx + 4, cy + 5.2, 4.8, 3.2, BIRD.belly);
+  for (let x = cx + 1; x <= cx + 7; x++) p.set(x, Math.round(cy + 7.6), BIRD.bellyShade);
   // Wing on the back half, pale with a darker lower edge.
-  p.fillEllipse(cx - 4.2, cy + 1.5, 5.4, 3.8, BIRD.wingShade);
-  p.fillEllipse(cx - 4.6, cy + 0.8, 4.8, 2.9, BIRD.wing);
+  p.fillEllipse(cx - 4.2, cy - 0.2, 5.4, 3.6, BIRD.wingShade);
+  p.fillEllipse(cx - 4.6, cy - 0.9, 4.8, 2.7, BIRD.wing);
   // Eye: white with a pupil looking ahead.
   p.fillEllipse(cx + 5, cy - 4.5, 3.3, 3.4, BIRD.eye);
   p.fillRect(cx + 6, cy - 5.5, 2, 3, BIRD.pupil);
