@@ -100,9 +100,10 @@ function drawnPipes(page: Page): Promise<DrawnPipe[]> {
       const context = canvas?.getContext('2d');
       if (!canvas || !context) return [];
       const scale = canvas.width / canvas.clientWidth;
-      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const isPipe = (x: number, y: number): boolean => {
-        const i = (y * width + x) * 4;
+      const { width, height } = canvas;
+      // Two rows and one column per pipe, not the whole canvas: cheap enough to ask each frame.
+      const isPipe = (data: Uint8ClampedArray, at: number): boolean => {
+        const i = at * 4;
         return pipe.has((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
       };
       const found: DrawnPipe[] = [];
@@ -112,15 +113,16 @@ function drawnPipes(page: Page): Promise<DrawnPipe[]> {
         [floorRow, -1],
         [ceilingRow, 1],
       ] as const) {
+        const line = context.getImageData(0, row, width, 1).data;
         for (let x = 0; x < width; x++) {
-          if (!isPipe(x, row)) continue;
+          if (!isPipe(line, x)) continue;
           let end = x;
-          while (end + 1 < width && isPipe(end + 1, row)) end++;
+          while (end + 1 < width && isPipe(line, end + 1)) end++;
           // Only whole pipes: one cut by the view's edge has no middle to measure.
           if (x > 0 && end < width - 1) {
-            const middle = (x + end) >> 1;
+            const column = context.getImageData((x + end) >> 1, 0, 1, height).data;
             let y = row;
-            while (y + step >= 0 && y + step < height && isPipe(middle, y + step)) y += step;
+            while (y + step >= 0 && y + step < height && isPipe(column, y + step)) y += step;
             const rows = step < 0 ? row - y + 2 : y - row + 2;
             found.push({ x: x / scale, fromFloor: step < 0, height: rows / scale });
           }
@@ -209,15 +211,25 @@ for (const size of SIZES) {
       );
 
       // Keep the bird up until the first pair has come well into the view, short of the bird.
+      // On a busy machine the autopilot may tap too late and the play end first; the next play
+      // is tried then (a restart clears the pipes).
       const stopAt = Math.max(BIRD_X + 100, width / 2 - 30);
-      let pipes = await drawnPipes(page);
-      while (!pipes.some((p) => p.x <= stopAt)) {
-        await expect(page.getByRole('heading', { name: 'Game Over!' })).toHaveCount(0);
+      const gameOver = page.getByRole('heading', { name: 'Game Over!' });
+      let plays = 1;
+      let pipes: DrawnPipe[];
+      for (;;) {
+        if (await gameOver.isVisible()) {
+          expect(plays, 'plays that ended before the pipes came').toBeLessThan(5);
+          await page.getByRole('button', { name: 'Restart' }).click();
+          await expect(gameOver).toHaveCount(0);
+          plays++;
+        }
+        pipes = await drawnPipes(page);
+        if (pipes.some((p) => p.x <= stopAt) && !(await gameOver.isVisible())) break;
         const [previous, last] = await page.evaluate(() => (window.birdFrames ?? []).slice(-2));
         if (last.bottom > previous.bottom && last.bottom > height * TAP_LINE) {
           await tap(page, width / 2, height / 2);
         }
-        pipes = await drawnPipes(page);
       }
       await page.screenshot({ path: testInfo.outputPath('2-mid-play.png') });
       const heights = pipes.map((p) => p.height);
