@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
-import { build, preview } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -58,16 +58,17 @@ export async function auditBuiltPage(categories: readonly string[]): Promise<Lig
   const scratch = mkdtempSync(join(tmpdir(), 'hopwing-lighthouse-'));
   const outDir = join(scratch, 'dist');
   const profile = join(scratch, 'profile');
-  await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  // Port 0: the system gives a free one, so runs side by side do not collide.
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
+  let server: PreviewServer | undefined;
   let chromium: ChildProcess | undefined;
   try {
+    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // Port 0: the system gives a free one, so runs side by side do not collide.
+    server = await preview({
+      root: ROOT,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    });
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('no server address');
     const started = await startChromium(profile);
@@ -85,7 +86,7 @@ export async function auditBuiltPage(categories: readonly string[]): Promise<Lig
     return result.lhr;
   } finally {
     if (chromium !== undefined) await stopChromium(chromium);
-    await server.close();
+    await server?.close();
     rmSync(scratch, { recursive: true, force: true });
   }
 }
