@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'vorn/dist',
+      'vorn/.guide_snippets',
       'reports',
       'test-results',
       'bench/results',

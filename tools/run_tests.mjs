@@ -25,7 +25,7 @@ function ensureChromium() {
     console.error(
       apt
         ? '\nInstall it with:\n\n    sudo apt-get update && sudo apt-get install -y chromium\n'
-        : '\nInstall Chromium with your system\'s package manager, then run npm test again, or ' +
+        : "\nInstall Chromium with your system's package manager, then run npm test again, or " +
             'run it with CHROMIUM_PATH=/path/to/chromium npm test\n',
     );
     process.exit(1);
