@@ -207,11 +207,7 @@ export {
 /** Named arguments of the drawn shapes (fill paint, outline paint and width). */
 export type { ShapeComponentOptions } from './geometry/shape_component';
 /** Drags on the game view, told apart from taps by the tap slop. */
-export {
-  DragDetector,
-  isDragDetector,
-  type DragDetectorHooks,
-} from './gestures/drag_detector';
+export { DragDetector, isDragDetector, type DragDetectorHooks } from './gestures/drag_detector';
 export { DragInfo, DragRecognizer } from './platform/drag_recognizer';
 export { PointerDragRecognizer } from './platform/web/pointer_drag_recognizer';
 export { PointerEventSource } from './platform/web/pointer_event_source';
@@ -229,4 +225,3 @@ export { DebugView, DebugColors } from './debug/debug_view';
 export type { FrameTimings } from './game/game';
 /** Sound control: handles, volume, looping, the music channel. */
 export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';
-

@@ -25,8 +25,13 @@ export interface WebAudioSoundServiceOptions {
    * The document whose hiding pauses the music channel; the page's by default. With `null`
    * the music never pauses.
    */
-  readonly visibilityTarget?: Document | null;
+  readonly visibilityTarget?: VisibilitySource | null;
 }
+
+/** What tells the page's visibility: the document, or a stand-in in tests. */
+export type VisibilitySource = EventTarget & {
+  readonly visibilityState: DocumentVisibilityState;
+};
 
 /**
  * One playback: its source node while it sounds. A paused playback (music while the page is
@@ -103,7 +108,7 @@ export class WebAudioSoundService implements SoundService {
   private _music: WebAudioPlayback | null = null;
   private _musicBuffer: AudioBuffer | null = null;
   private _hidden = false;
-  private readonly _visibility: Document | null;
+  private readonly _visibility: VisibilitySource | null;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
     this._context = options.context;
