@@ -22,13 +22,13 @@ async function tapAudioOutput(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const taps: AnalyserNode[] = [];
     window.audioTaps = taps;
-    const connect = AudioNode.prototype.connect as (
-      this: AudioNode,
-      destination: AudioNode | AudioParam,
-      ...rest: number[]
-    ) => AudioNode | undefined;
+    const prototype = AudioNode.prototype as unknown as Record<
+      'connect',
+      (this: AudioNode, destination: AudioNode | AudioParam, ...rest: number[]) => unknown
+    >;
+    const connect = prototype.connect;
     const tapped = new WeakSet<BaseAudioContext>();
-    AudioNode.prototype.connect = function (
+    prototype.connect = function (
       this: AudioNode,
       destination: AudioNode | AudioParam,
       ...rest: number[]
@@ -44,7 +44,7 @@ async function tapAudioOutput(page: Page): Promise<void> {
         connect.call(this, taps[taps.length - 1]);
       }
       return connect.call(this, destination, ...rest);
-    } as typeof AudioNode.prototype.connect;
+    };
   });
 }
 

@@ -222,7 +222,7 @@ describe('sound control', () => {
     target.visibilityState = 'visible';
     return {
       target,
-      set(state: DocumentVisibilityState) {
+      set: (state: DocumentVisibilityState): void => {
         target.visibilityState = state;
         target.dispatchEvent(new Event('visibilitychange'));
       },

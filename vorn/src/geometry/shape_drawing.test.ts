@@ -22,11 +22,9 @@ function draw(shape: ShapeComponent): CanvasOperation[] {
 function pathPoints(canvas: RecordingCanvas): [number, number][] {
   const fill = canvas.operations.find((o) => o.op === 'fillPath');
   if (fill?.op !== 'fillPath') throw new Error('no fill');
-  return canvas.operations
-    .filter((o) => o.op === 'moveTo' || o.op === 'lineTo')
-    .map((o) =>
-      o.op === 'moveTo' || o.op === 'lineTo' ? applyAffine(fill.transform, o.x, o.y) : [0, 0],
-    );
+  return canvas.operations.flatMap((o) =>
+    o.op === 'moveTo' || o.op === 'lineTo' ? [applyAffine(fill.transform, o.x, o.y)] : [],
+  );
 }
 
 describe('drawn shapes', () => {
@@ -45,11 +43,7 @@ describe('drawn shapes', () => {
       [120, 60],
       [120, 40],
     ]);
-    expect(
-      canvas.operations
-        .filter((o) => o.op === 'fillPath')
-        .map((o) => o.op === 'fillPath' && o.color),
-    ).toEqual([RED]);
+    expect(canvas.operations.flatMap((o) => (o.op === 'fillPath' ? [o.color] : []))).toEqual([RED]);
   });
 
   it('a rectangle keeps filling its box when its size changes', () => {

@@ -7,8 +7,12 @@ function pair() {
   const log: string[] = [];
   const tap = new TapRecognizer();
   const drag = new DragRecognizer();
-  tap.onTap = () => log.push('tap');
-  tap.onTapCancel = () => log.push('tapCancel');
+  tap.onTap = () => {
+    log.push('tap');
+  };
+  tap.onTapCancel = () => {
+    log.push('tapCancel');
+  };
   const record =
     (name: string) =>
     (info: DragInfo): void => {
@@ -19,16 +23,25 @@ function pair() {
   drag.onDragStart = record('start');
   drag.onDragUpdate = record('update');
   drag.onDragEnd = record('end');
-  drag.onDragCancel = () => log.push('dragCancel');
+  drag.onDragCancel = () => {
+    log.push('dragCancel');
+  };
   const both = [tap, drag];
   return {
     log,
     drag,
-    down: (p: number, kind: PointerKind, x: number, y: number) =>
-      both.forEach((r) => r.pointerDown(p, kind, x, y)),
-    move: (p: number, x: number, y: number) => both.forEach((r) => r.pointerMove(p, x, y)),
-    up: (p: number, x: number, y: number) => both.forEach((r) => r.pointerUp(p, x, y)),
-    cancel: (p: number) => both.forEach((r) => r.pointerCancel(p)),
+    down(p: number, kind: PointerKind, x: number, y: number): void {
+      for (const r of both) r.pointerDown(p, kind, x, y);
+    },
+    move(p: number, x: number, y: number): void {
+      for (const r of both) r.pointerMove(p, x, y);
+    },
+    up(p: number, x: number, y: number): void {
+      for (const r of both) r.pointerUp(p, x, y);
+    },
+    cancel(p: number): void {
+      for (const r of both) r.pointerCancel(p);
+    },
   };
 }
 
@@ -97,11 +110,10 @@ describe('DragRecognizer beside the tap recogniser', () => {
       const p = pair();
       let tracked = -1;
       let startX = 0;
-      let x = 0;
       let beyond = false;
       const expected: string[] = [];
       let sumDelta = 0;
-      let dragged = false;
+      let dragged = false as boolean;
       p.drag.onDragUpdate = p.drag.onDragEnd = (info) => {
         sumDelta += info.delta.x;
       };
@@ -119,19 +131,17 @@ describe('DragRecognizer beside the tap recogniser', () => {
         if (tracked === -1 && action < 0.3) {
           p.down(pointer, 'touch', nx, 0);
           tracked = pointer;
-          startX = x = nx;
+          startX = nx;
           beyond = false;
           sumDelta = 0;
           dragged = false;
         } else if (pointer === tracked && action < 0.7) {
           p.move(pointer, nx, 0);
-          x = nx;
-          if (Math.abs(x - startX) > touchTapSlop) beyond = true;
+          if (Math.abs(nx - startX) > touchTapSlop) beyond = true;
         } else if (pointer === tracked && action < 0.9) {
           p.up(pointer, nx, 0);
-          x = nx;
-          if (Math.abs(x - startX) > touchTapSlop) beyond = true;
-          expected.push(beyond ? `drag ${x - startX}` : 'tap');
+          if (Math.abs(nx - startX) > touchTapSlop) beyond = true;
+          expected.push(beyond ? `drag ${nx - startX}` : 'tap');
           const tapped = p.log.includes('tap');
           outcomes.push(
             tapped === dragged ? 'tap and drag, or neither' : tapped ? 'tap' : `drag ${sumDelta}`,
