@@ -71,14 +71,16 @@ test('the outline of the bird’s hitbox sits on the drawn bird', async ({ page 
   const { body, outline } = await read();
   await page.screenshot({ path: testInfo.outputPath('hopwing-debug.png') });
   expect(body).not.toBeNull();
-  // The hitbox is 0.7 of the bird's 50 x 50 box, centred on it: 35 x 35 about (100, y).
+  // The hitbox is 0.7 of the bird's 50 x 50 box, centred on it: 35 x 35 about (100, y). Only
+  // pixels wholly inside the 1-pixel lines keep the exact colour, so the span read can be a
+  // pixel or two short where a line falls between pixels.
   const width = outline!.right - outline!.left;
   const height = outline!.bottom - outline!.top;
-  expect(width).toBeGreaterThan(33);
-  expect(width).toBeLessThan(37);
-  expect(height).toBeGreaterThan(33);
-  expect(height).toBeLessThan(37);
-  expect((outline!.left + outline!.right) / 2).toBeCloseTo(BIRD_X, 0);
+  expect(width).toBeGreaterThan(32);
+  expect(width).toBeLessThan(38);
+  expect(height).toBeGreaterThan(32);
+  expect(height).toBeLessThan(38);
+  expect(Math.abs((outline!.left + outline!.right) / 2 - BIRD_X)).toBeLessThan(1.5);
   // The body (an ellipse drawn 2 px left of and 2 px below the box's centre) lies across it.
   const bodyX = (body!.left + body!.right) / 2;
   const bodyY = (body!.top + body!.bottom) / 2;
