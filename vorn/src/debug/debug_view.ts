@@ -25,7 +25,7 @@ export class DebugView {
     new Paint(DebugColors.colliding),
     new Paint(0xb0000000),
   ];
-  private readonly _style = new TextStyle({ fontFamily: 'monospace', fontSize: 12 });
+  private readonly _style = new TextStyle({ fontFamily: 'monospace', fontSize: 11 });
   private readonly _panel = new Rect();
   private _figures = '';
   // The averaging window: its start (seconds), frames, and summed update, collision, render ms.
@@ -61,8 +61,8 @@ export class DebugView {
       }
     }
     this._count();
-    canvas.fillRect(this._panel.setLTRB(0, 0, 7.2 * this._figures.length + 8, 20), paints[3]);
-    canvas.fillText(this._figures, 4, 14, this._style);
+    canvas.fillRect(this._panel.setLTRB(0, 0, 6.6 * this._figures.length + 8, 18), paints[3]);
+    canvas.fillText(this._figures, 4, 13, this._style);
   }
 
   // Adds this frame to the averages and writes the figures anew every half second.
@@ -81,7 +81,7 @@ export class DebugView {
     if (elapsed < 0.5) return;
     const n = sums[1];
     const ms = (i: number): string => (sums[i] / n).toFixed(2);
-    this._figures = `fps ${(n / elapsed).toFixed(0)}  update ${ms(2)} ms  collisions ${ms(3)} ms  render ${ms(4)} ms`;
+    this._figures = `fps ${(n / elapsed).toFixed(0)}  update ${ms(2)}  collide ${ms(3)}  render ${ms(4)} ms`;
     sums.fill(0);
     sums[0] = now;
   }
