@@ -225,3 +225,4 @@ export { DebugView, DebugColors } from './debug/debug_view';
 export type { FrameTimings } from './game/game';
 /** Sound control: handles, volume, looping, the music channel. */
 export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';
+export type { VisibilitySource } from './audio/web_audio_sound_service';
