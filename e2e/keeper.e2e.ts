@@ -90,8 +90,10 @@ async function look(page: Page): Promise<Seen> {
       let bx = 0;
       let by = 0;
       let bn = 0;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
+      // One sample per CSS pixel: enough for the centres, and light on a busy machine.
+      const step = Math.max(1, Math.round(scale));
+      for (let y = 0; y < height; y += step) {
+        for (let x = 0; x < width; x += step) {
           const i = (y * width + x) * 4;
           if (data[i] === paddle[0] && data[i + 1] === paddle[1] && data[i + 2] === paddle[2]) {
             px += x;
@@ -106,7 +108,7 @@ async function look(page: Page): Promise<Seen> {
       }
       return {
         paddle: pn === 0 ? null : { x: px / pn / scale, y: py / pn / scale },
-        ballPixels: bn / (scale * scale),
+        ballPixels: (bn * step * step) / (scale * scale),
         ballX: bn === 0 ? NaN : bx / bn / scale,
         ballY: bn === 0 ? NaN : by / bn / scale,
       };
