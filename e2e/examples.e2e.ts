@@ -19,8 +19,8 @@ const HOME: [number, number, number] = [0xe0, 0x40, 0xfb];
 test('the examples page lists Hopwing and the examples, and leads to each', async ({ page }) => {
   await page.goto('./examples/');
   const links = page.getByRole('link');
-  await expect(links).toHaveText(['Hopwing', 'Falling stars', 'Camera chase']);
-  for (const name of ['Falling stars', 'Camera chase', 'Hopwing']) {
+  await expect(links).toHaveText(['Hopwing', 'Falling stars', 'Keeper', 'Camera chase']);
+  for (const name of ['Falling stars', 'Keeper', 'Camera chase', 'Hopwing']) {
     await page.goto('./examples/');
     await page.getByRole('link', { name }).click();
     await expect(page.locator('#app canvas')).toBeVisible();

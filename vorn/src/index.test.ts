@@ -59,10 +59,23 @@ const PUBLIC = [
   'Vorn',
   'VornGame',
   'WebAssetBundle',
+  'WebAudioSoundService',
   'World',
   'hasPaint',
   'isShapeHitbox',
   'isTapDetector',
+  // Text, drawn shapes, drags, keys, the debug view.
+  'DebugColors',
+  'DebugView',
+  'DragDetector',
+  'DragInfo',
+  'KeyInfo',
+  'KeyboardHandler',
+  'TextBox',
+  'TextComponent',
+  'TextStyle',
+  'isDragDetector',
+  'isKeyboardHandler',
 ];
 
 const INTERNAL = [
@@ -109,7 +122,6 @@ const INTERNAL = [
   'TapRecognizer',
   'Transform2DDecorator',
   'ValueCache',
-  'WebAudioSoundService',
   'WebCanvas',
   'WebImageDecoder',
   'WebLifecycleObserver',
@@ -144,10 +156,16 @@ const INTERNAL = [
   'touchTapSlop',
   'transform2D',
   'webViewHostPlatform',
+  'DragRecognizer',
+  'PointerDragRecognizer',
+  'PointerEventSource',
 ];
 
 const TESTING_BROWSER = [
   'FakeFrameSource',
+  'HeadlessPointers',
+  'RECORDING_FONT',
+  'RecordedPlayback',
   'HeadlessFrameScheduler',
   'HeadlessLifecycleObserver',
   'HeadlessTaps',

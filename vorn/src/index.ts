@@ -54,6 +54,10 @@ export { Viewfinder } from './camera/viewfinder';
 export { AUDIO_PREFIX, SoundLoadError, type SoundService } from './audio/sound_service';
 export { Sounds } from './audio/sounds';
 export { SilentSoundService } from './audio/silent_sound_service';
+export {
+  WebAudioSoundService,
+  type WebAudioSoundServiceOptions,
+} from './audio/web_audio_sound_service';
 // Collisions and shapes.
 export { Aabb } from './geometry/aabb';
 export { ShapeComponent } from './geometry/shape_component';
@@ -65,3 +69,30 @@ export { CollisionCallbacks } from './collisions/collision_callbacks';
 export { CollisionType } from './collisions/collision_type';
 export { ShapeHitbox, isShapeHitbox } from './collisions/hitboxes/shape_hitbox';
 export { RectangleHitbox } from './collisions/hitboxes/rectangle_hitbox';
+// Text, drawn shapes, drags, keys, the debug view and sound control.
+/** Font, size, weight and colour of text; immutable. */
+export { TextStyle, TextBox, type FontWeight, type TextStyleOptions } from './platform/text_style';
+/** One line of text whose size is its measured box. */
+export {
+  TextComponent,
+  type TextAlign,
+  type TextComponentOptions,
+} from './components/text_component';
+/** Named arguments of the drawn shapes (fill paint, outline paint and width). */
+export type { ShapeComponentOptions } from './geometry/shape_component';
+/** Drags on the game view, told apart from taps by the tap slop. */
+export { DragDetector, isDragDetector, type DragDetectorHooks } from './gestures/drag_detector';
+export { DragInfo } from './platform/drag_recognizer';
+/** Keys while the game view has the focus; the ones the game ignores go on to the page. */
+export {
+  KeyboardHandler,
+  KeyInfo,
+  isKeyboardHandler,
+  type KeyEventResult,
+  type KeyboardHandlerMembers,
+} from './keyboard/keyboard_handler';
+/** The debug view's drawing and colours; a game turns it on with `debugMode`. */
+export { DebugView, DebugColors } from './debug/debug_view';
+export type { FrameTimings } from './game/game';
+/** Sound control: handles, volume, looping, the music channel. */
+export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';

@@ -79,7 +79,7 @@ export { GameLoop, type GameLoopOptions } from './game/game_loop';
 export type { FrameSource, FrameTickCallback } from './platform/frame_source';
 export { RafFrameSource } from './platform/web/raf_frame_source';
 export { SchedulerFrameSource } from './platform/scheduler_frame_source';
-export { GameWidgetState, type KeyEventResult } from './game/game_widget/game_widget_state';
+export { GameWidgetState } from './game/game_widget/game_widget_state';
 export { RenderGameWidget } from './game/game_widget/render_game_widget';
 export { GameRenderBox, type GameRenderBoxOptions } from './game/game_render_box';
 export type { ViewHostPlatform } from './game/game_widget/view_host_platform';
@@ -91,10 +91,6 @@ export {
   PostProcessComponent,
   type PostProcessComponentOptions,
 } from './post_process/post_process_component';
-export {
-  WebAudioSoundService,
-  type WebAudioSoundServiceOptions,
-} from './audio/web_audio_sound_service';
 export { Line } from './geometry/line';
 export { LineSegment } from './geometry/line_segment';
 export type { RefreshVerticesOptions } from './geometry/polygon_component';
@@ -122,3 +118,9 @@ export {
   type CollisionCallbacksMembers,
 } from './collisions/collision_callbacks';
 export { CollisionTypeNotifier } from './collisions/collision_type';
+// The recognisers and pointer plumbing under drags, and the sound service's page visibility.
+export { DragRecognizer } from './platform/drag_recognizer';
+export { PointerDragRecognizer } from './platform/web/pointer_drag_recognizer';
+export { PointerEventSource } from './platform/web/pointer_event_source';
+export type { PointerInput } from './platform/pointer_input';
+export type { VisibilitySource } from './audio/web_audio_sound_service';

@@ -96,6 +96,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
 ): TBase & Constructor<ShapeHitbox> {
   abstract class ShapeHitboxComponent extends Base implements ShapeHitbox {
     readonly [shapeHitboxBrand] = true as const;
+    // A hitbox is invisible: only the debug view outlines it.
+    override renderShape = false;
     readonly collisionTypeNotifier = new CollisionTypeNotifier(CollisionType.active);
     /** The box returned by `aabb`; overwritten in place. */
     readonly aabbCache = new Aabb();
