@@ -8,7 +8,8 @@ import {
 import { DragRecognizer, type DragInfo } from '../platform/drag_recognizer';
 import { PointerDragRecognizer } from '../platform/web/pointer_drag_recognizer';
 
-const dragDetectorBrand: unique symbol = Symbol('DragDetector');
+/** @internal Brand of the {@link DragDetector} capability. */
+export const dragDetectorBrand: unique symbol = Symbol('DragDetector');
 
 /** The hooks a game with drags offers to its drag recogniser; all do nothing by default. */
 export interface DragDetectorHooks {
@@ -28,7 +29,9 @@ export interface DragDetectorHooks {
  * reach these hooks, between frames. With `TapDetector` too, a press that stays within the
  * slop is a tap and one that moves beyond it is a drag (and a cancelled tap).
  */
-export function DragDetector<TBase extends Constructor<Game>>(Base: TBase) {
+export function DragDetector<TBase extends Constructor<Game>>(
+  Base: TBase,
+): TBase & Constructor<DragDetectorHooks & GestureRegistrant> {
   abstract class DragDetectorGame extends Base implements DragDetectorHooks, GestureRegistrant {
     readonly [dragDetectorBrand] = true as const;
 

@@ -19,7 +19,8 @@ export class KeyInfo {
   repeat = false;
 }
 
-const keyboardHandlerBrand: unique symbol = Symbol('KeyboardHandler');
+/** @internal Brand of the {@link KeyboardHandler} capability. */
+export const keyboardHandlerBrand: unique symbol = Symbol('KeyboardHandler');
 
 /** What {@link KeyboardHandler} adds to a game. */
 export interface KeyboardHandlerMembers {
@@ -47,7 +48,9 @@ export interface KeyboardHandlerMembers {
  * keys held, between frames, while the game view has the focus. A game without this
  * capability keeps every key at its view.
  */
-export function KeyboardHandler<TBase extends Constructor<Game>>(Base: TBase) {
+export function KeyboardHandler<TBase extends Constructor<Game>>(
+  Base: TBase,
+): TBase & Constructor<KeyboardHandlerMembers> {
   abstract class KeyboardHandlerGame extends Base implements KeyboardHandlerMembers {
     readonly [keyboardHandlerBrand] = true as const;
     private readonly _keysPressed = new Set<string>();
