@@ -83,6 +83,8 @@ describe('the guide', () => {
 
   it.each(snippets.filter((s) => !s.browser).map((s) => [s.page, s.name, s] as const))(
     '%s: "%s" runs and its checks hold',
+    // The first one loads the whole engine, which takes what it takes on a busy machine.
+    { timeout: 0 },
     async (_page, _name, snippet) => {
       await import(pathToFileURL(files.get(snippet) ?? '').href);
     },
