@@ -172,7 +172,12 @@ describe('adding', () => {
     await expect(loading).rejects.toThrow('image missing');
     game.update(0);
     game.update(0);
-    expect([a.isLoading, a.isLoaded, a.isMounted, a.parent]).toEqual([true, false, false, undefined]);
+    expect([a.isLoading, a.isLoaded, a.isMounted, a.parent]).toEqual([
+      true,
+      false,
+      false,
+      undefined,
+    ]);
     expect(log).toEqual(['a.onLoad', 'b.onLoad', 'b.onGameResize', 'b.onMount']);
     expect(game.hasLifecycleEvents).toBe(false);
   });
@@ -407,7 +412,11 @@ describe('adding again and moving', () => {
       false,
       true,
     ]);
-    expect([from.hasChildren, to.hasChildren, game.hasLifecycleEvents]).toEqual([false, false, false]);
+    expect([from.hasChildren, to.hasChildren, game.hasLifecycleEvents]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     // Added again later, it is mounted where that request puts it.
     void to.add(a);
     game.update(0);

@@ -65,8 +65,9 @@ export class Component {
   /** Replaceable factory of every component's children set. */
   static childrenFactory: () => ComponentSet = () => new ComponentSet();
 
-  // Scratch list of `_reAddChildren`; empty between uses.
+  // Scratch lists of `_reAddChildren` and `_remove`; empty between uses.
   private static _tmpChildren: Component[] | undefined;
+  private static _tmpUnsettled: Component[] | undefined;
 
   /** @internal The lifecycle bit set. */
   _state = 0;
@@ -380,12 +381,17 @@ export class Component {
   _addChild(child: Component): Promise<void> | void {
     // Checked against where every request so far leads, so that no order of carrying them
     // out can hang a component under itself.
-    for (let c: Component | undefined = this; c !== undefined; c = c._intendedParent) {
+    if (child === this) throw new Error(cycleMessage(child, this));
+    for (let c = this._intendedParent; c !== undefined; c = c._intendedParent) {
       if (c === child) throw new Error(cycleMessage(child, this));
     }
     const game = this.findGame() ?? child.findGame();
     const pending = child._pending;
-    if (pending === undefined || pending.kind === LifecycleEventKind.remove || pending.parent !== this) {
+    if (
+      pending === undefined ||
+      pending.kind === LifecycleEventKind.remove ||
+      pending.parent !== this
+    ) {
       child._cancelPending();
       this._place(child, game);
     }
@@ -409,10 +415,10 @@ export class Component {
       // Re-parented while live: `parent` stays the old one until the move is carried out.
       child._pending = game.enqueueMove(child, this);
     } else if (!this.isMounted) {
-      // Neither is live. Attaching at once is safe unless this component still hangs under the
-      // child through a move not yet carried out; then the queue sorts the two out in order.
-      if (isUnder(this, child)) child._pending = game.enqueueMove(child, this);
-      else this._attachAtOnce(child);
+      // Neither is live. Outside the live tree links are what the requests say (no component
+      // there has a queued move or removal, see `_settleOutside`), so the cycle check above
+      // covers this attachment too.
+      this._attachAtOnce(child);
     } else {
       // Into the live tree: it leaves a parent outside the tree at once, and waits in the queue.
       child._parent?._children?.remove(child);
@@ -431,7 +437,9 @@ export class Component {
   _removeChild(child: Component): void {
     const pending = child._pending;
     const pendingHere =
-      pending !== undefined && pending.kind !== LifecycleEventKind.remove && pending.parent === this;
+      pending !== undefined &&
+      pending.kind !== LifecycleEventKind.remove &&
+      pending.parent === this;
     if (child._parent !== this && !pendingHere) throw new Error(notAChildMessage(child, this));
     if (pending !== undefined) {
       if (pending.kind === LifecycleEventKind.remove) return; // asked for already
@@ -443,7 +451,8 @@ export class Component {
     if (parent === undefined) return;
     if (child.isMounted || child.isMounting) {
       const game = parent.findGame();
-      if (game === undefined) throw new Error(`${String(parent)} is mounted but has no game above it.`);
+      if (game === undefined)
+        throw new Error(`${String(parent)} is mounted but has no game above it.`);
       child._pending = game.enqueueRemove(child, parent);
       child._setRemovingBit();
     } else {
@@ -500,7 +509,8 @@ export class Component {
   /**
    * @internal Mounts this component under its parent (already set, its queued event already
    * taken off); called by the root's processing. A hook that throws fails this mount only: the
-   * component is left out, without a parent, and the error goes to the root.
+   * component is left out, without a parent, whatever was asked for it meanwhile, and the error
+   * goes to the root.
    */
   _mount(): void {
     this._setMountingBit();
@@ -515,6 +525,7 @@ export class Component {
       // Let a parent that settles its size on first read (a viewport) do so before onMount.
       if (isReadOnlySizeProvider(parent)) settleSize(parent);
     } catch (error) {
+      this._cancelPending();
       this._leaveUnmounted();
       game._reportLifecycleError(this, 'onGameResize', error);
       return;
@@ -526,11 +537,13 @@ export class Component {
       // request decide. A removal is fulfilled by the abandoning itself.
       if (this._pending.kind === LifecycleEventKind.remove) this._cancelPending();
       this._leaveUnmounted();
+      this._settleOutside();
       return;
     }
     try {
       this.onMount();
     } catch (error) {
+      this._cancelPending();
       this._leaveUnmounted();
       game._reportLifecycleError(this, 'onMount', error);
       return;
@@ -559,8 +572,9 @@ export class Component {
     children.clear();
     for (let i = start; i < tmp.length; i++) {
       const child = tmp[i];
-      // A child with a request of its own queued is placed by that request.
-      if (child._pending !== undefined) continue;
+      // A child with a request of its own queued is placed by that request, and one that a
+      // hook (an onLoad of a sibling re-added before it) has put elsewhere stays there.
+      if (child._pending !== undefined || child._parent !== this) continue;
       child._parent = undefined;
       try {
         void this._addChild(child);
@@ -581,15 +595,23 @@ export class Component {
   _remove(parent: Component): void {
     const game = parent.findGame();
     parent._children?.remove(this);
-    this._markRemovedTree(game);
+    const unsettled = (Component._tmpUnsettled ??= []);
+    const start = unsettled.length;
+    this._markRemovedTree(game, unsettled);
     this._parent = undefined;
+    // After the walk, which must not see the sets change under it; descendants first.
+    for (let i = start; i < unsettled.length; i++) unsettled[i]._settleOutside();
+    unsettled.length = start;
   }
 
-  // The subtree in reverse depth-first order, this component last, as `propagateToChildren`.
-  private _markRemovedTree(game: Game | undefined): void {
+  // The subtree in reverse depth-first order, this component last, as `propagateToChildren`;
+  // collects the components that have a queued change of their own.
+  private _markRemovedTree(game: Game | undefined, unsettled: Component[]): void {
     const children = this._children;
     if (children !== undefined) {
-      for (let i = children.length - 1; i >= 0; i--) children.elementAt(i)._markRemovedTree(game);
+      for (let i = children.length - 1; i >= 0; i--) {
+        children.elementAt(i)._markRemovedTree(game, unsettled);
+      }
     }
     if (this.isMounted) {
       try {
@@ -602,6 +624,37 @@ export class Component {
     this._clearMountedBit();
     this._clearRemovingBit();
     this._setRemovedBit();
+    if (this._pending !== undefined) unsettled.push(this);
+  }
+
+  /**
+   * @internal This component has just left the live tree with a removal or a move of its own
+   * still queued: carry out the part that needs no hook now (its onRemove has run), so that
+   * outside the live tree the links always say where the requests put it. A removal takes it
+   * out of its parent; a move attaches it under a new parent outside the tree, or becomes an
+   * add waiting in the queue under one inside it.
+   */
+  _settleOutside(): void {
+    const event = this._pending;
+    if (event === undefined || event.parent === undefined) return;
+    const target = event.parent;
+    if (event.kind === LifecycleEventKind.remove) {
+      target._children?.remove(this);
+      if (this._parent === target) this._parent = undefined;
+      this._clearRemovingBit();
+    } else if (event.kind === LifecycleEventKind.move) {
+      this._parent?._children?.remove(this);
+      this._parent = target;
+      if (target.isMounted) {
+        event.kind = LifecycleEventKind.add;
+        return;
+      }
+      target.children.add(this);
+    } else {
+      return;
+    }
+    this._pending = undefined;
+    event.dispose();
   }
 
   /** @internal Handles this component's queued add under `parent`. */

@@ -129,7 +129,7 @@ export class ComponentTreeRoot extends Component {
     let progress = true;
     while (progress) {
       progress = false;
-      for (const q = queue.iterator(); q.moveNext(); ) {
+      for (const q = queue.iterator(); q.moveNext();) {
         const event = q.current;
         const child = event.child;
         const parent = event.parent;
@@ -189,7 +189,8 @@ export class ComponentTreeRoot extends Component {
       case LifecycleEventKind.add:
         return child.handleLifecycleEventAdd(parent);
       case LifecycleEventKind.remove:
-        child._pending = undefined;
+        // The event stays the child's pending one while its onRemove hooks run, so that a
+        // request they make about it is measured against where it is going.
         if (child.parent === parent && child.isMounted) {
           child._remove(parent);
         } else {
@@ -219,18 +220,21 @@ export class ComponentTreeRoot extends Component {
   ): LifecycleEventStatus {
     // The new parent still hangs under the child through a move queued later: wait for it.
     if (isUnder(parent, child)) return LifecycleEventStatus.wait;
-    child._pending = undefined;
     const from = child.parent;
     if (from !== undefined) {
       if (child.isMounted) {
+        // Still pending while onRemove runs (see the removal above).
         child._remove(from);
-        // Its onRemove asked for something else: that request decides.
-        if (child._pending !== undefined) return LifecycleEventStatus.done;
+        // Its onRemove asked for something else: that request decides. Otherwise leaving the
+        // tree has already attached it outside, or turned this move into its add.
+        if (child._pending !== event) return LifecycleEventStatus.done;
+        return child.handleLifecycleEventAdd(parent);
       } else {
         from._children?.remove(child);
         child._parent = undefined;
       }
     }
+    child._pending = undefined;
     child._parent = parent;
     if (!parent.isMounted) {
       parent.children.add(child);
