@@ -650,3 +650,24 @@ describe('lifecycle event records', () => {
     ]);
   });
 });
+
+describe('children sets holding the same component', () => {
+  it('keep their own order and membership when a component is in two of them', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => new Probe(name, []));
+    const first = new ComponentSet();
+    const second = new ComponentSet();
+    for (const p of [a, b, c]) first.add(p);
+    for (const p of [c, b]) second.add(p);
+    first.remove(b);
+    expect([first.toList().map(String), second.toList().map(String)]).toEqual([
+      ['a', 'c'],
+      ['c', 'b'],
+    ]);
+    expect([first.contains(b), second.contains(b), second.remove(c), first.contains(c)]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
