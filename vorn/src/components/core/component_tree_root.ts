@@ -127,52 +127,57 @@ export class ComponentTreeRoot extends Component {
     const blocked = this._blocked;
     let rebalance: Component[] | undefined;
     let progress = true;
-    while (progress) {
-      progress = false;
-      for (const q = queue.iterator(); q.moveNext();) {
-        const event = q.current;
-        const child = event.child;
-        const parent = event.parent;
-        if (
-          (child !== undefined && blocked.has(identityHashCode(child))) ||
-          (parent !== undefined && blocked.has(identityHashCode(parent)))
-        ) {
-          continue;
-        }
-        let status = LifecycleEventStatus.done;
-        // Free and cancelled records (kind unknown) have no child or parent and are just dropped.
-        if (child !== undefined && parent !== undefined) {
-          if (event.kind === LifecycleEventKind.rebalance) {
-            rebalance ??= [];
-            if (!rebalance.includes(parent)) rebalance.push(parent);
-          } else if (child._pending === event) {
-            try {
-              status = this._carryOut(event, child, parent);
-            } catch (error) {
-              // Not a hook (those are caught where they run): a broken invariant. Drop the event
-              // rather than fail every later update on it.
-              if (child._pending === event) child._pending = undefined;
-              child._clearMountingBit();
-              this._reportLifecycleError(child, event.kind.name, error);
+    // A report hook that throws must not leave a stale blocked set for the next update.
+    try {
+      while (progress) {
+        progress = false;
+        for (const q = queue.iterator(); q.moveNext();) {
+          const event = q.current;
+          const child = event.child;
+          const parent = event.parent;
+          if (
+            (child !== undefined && blocked.has(identityHashCode(child))) ||
+            (parent !== undefined && blocked.has(identityHashCode(parent)))
+          ) {
+            continue;
+          }
+          let status = LifecycleEventStatus.done;
+          // Free and cancelled records (kind unknown) have no child or parent and are just dropped.
+          if (child !== undefined && parent !== undefined) {
+            if (event.kind === LifecycleEventKind.rebalance) {
+              rebalance ??= [];
+              if (!rebalance.includes(parent)) rebalance.push(parent);
+            } else if (child._pending === event) {
+              try {
+                status = this._carryOut(event, child, parent);
+              } catch (error) {
+                // Not a hook (those are caught where they run): a broken invariant. Drop the event
+                // rather than fail every later update on it.
+                if (child._pending === event) child._pending = undefined;
+                child._clearMountingBit();
+                this._reportLifecycleError(child, event.kind.name, error);
+              }
+              // A hook that made a newer request about the child has superseded this event.
+              if (child._pending !== event) status = LifecycleEventStatus.done;
             }
-            // A hook that made a newer request about the child has superseded this event.
-            if (child._pending !== event) status = LifecycleEventStatus.done;
+          }
+          if (status === LifecycleEventStatus.done) {
+            if (child !== undefined && child._pending === event) child._pending = undefined;
+            q.removeCurrent();
+            progress = true;
+          } else if (
+            status === LifecycleEventStatus.block &&
+            child !== undefined &&
+            parent !== undefined
+          ) {
+            blocked.add(identityHashCode(child));
+            blocked.add(identityHashCode(parent));
           }
         }
-        if (status === LifecycleEventStatus.done) {
-          if (child !== undefined && child._pending === event) child._pending = undefined;
-          q.removeCurrent();
-          progress = true;
-        } else if (
-          status === LifecycleEventStatus.block &&
-          child !== undefined &&
-          parent !== undefined
-        ) {
-          blocked.add(identityHashCode(child));
-          blocked.add(identityHashCode(parent));
-        }
+        // Clearing an empty set would still make it a new table.
+        if (blocked.size > 0) blocked.clear();
       }
-      // Clearing an empty set would still make it a new table.
+    } finally {
       if (blocked.size > 0) blocked.clear();
     }
     if (rebalance !== undefined) {
