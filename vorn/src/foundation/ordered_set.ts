@@ -22,13 +22,17 @@ const ABSENT = -1;
  */
 export class OrderedSet<E extends object> {
   private readonly _keyOf: (element: E) => number;
-  // In set order with the keys they were filed under; holes (undefined) while `_dirty`.
+  // The first `_count` slots, in set order, with the keys they were filed under; holes
+  // (undefined) while `_dirty`. The arrays only ever grow by `push`: writing `length` would
+  // drop or trim their storage, and the next change would allocate it again.
   private readonly _elements: (E | undefined)[] = [];
   private readonly _keys: number[] = [];
+  private _count = 0;
   // Added out of order since the last reorganisation, in the order of adding; holes too.
   private readonly _waiting: (E | undefined)[] = [];
   private readonly _waitingKeys: number[] = [];
-  // Scratch of the merge sort; grows, never shrinks.
+  private _waitingCount = 0;
+  // Scratch of the merge sort.
   private readonly _sortElements: (E | undefined)[] = [];
   private readonly _sortKeys: number[] = [];
   private _size = 0;
@@ -81,23 +85,25 @@ export class OrderedSet<E extends object> {
   add(element: E): boolean {
     if (this._slotOf(element) !== ABSENT) return false;
     const key = this._keyOf(element);
-    const elements = this._elements;
-    const keys = this._keys;
     const types = this._queryTypes;
     this._size++;
-    if (!this._dirty && (keys.length === 0 || keys[keys.length - 1] <= key)) {
-      this._setSlot(element, elements.length);
-      elements.push(element);
-      keys.push(key);
+    const count = this._count;
+    if (!this._dirty && (count === 0 || this._keys[count - 1] <= key)) {
+      this._setSlot(element, count);
+      put(this._elements, count, element);
+      put(this._keys, count, key);
+      this._count = count + 1;
       // At the end of the set, so at the end of its type lists too.
       for (let q = 0; q < types.length; q++) {
         if (element instanceof types[q]) this._queryLists[q].push(element);
       }
       return true;
     }
-    this._setSlot(element, -2 - this._waiting.length);
-    this._waiting.push(element);
-    this._waitingKeys.push(key);
+    const j = this._waitingCount;
+    this._setSlot(element, -2 - j);
+    put(this._waiting, j, element);
+    put(this._waitingKeys, j, key);
+    this._waitingCount = j + 1;
     this._dirty = true;
     // Type lists are read directly by their holders: put the element in its place now.
     for (let q = 0; q < types.length; q++) {
@@ -117,14 +123,9 @@ export class OrderedSet<E extends object> {
     this._setSlot(element, ABSENT);
     this._size--;
     if (slot >= 0) {
-      const elements = this._elements;
-      if (!this._dirty && slot === elements.length - 1) {
-        elements.pop();
-        this._keys.pop();
-      } else {
-        elements[slot] = undefined;
-        this._dirty = true;
-      }
+      this._elements[slot] = undefined;
+      if (!this._dirty && slot === this._count - 1) this._count = slot;
+      else this._dirty = true;
     } else {
       this._waiting[-2 - slot] = undefined;
     }
@@ -141,19 +142,19 @@ export class OrderedSet<E extends object> {
 
   clear(): void {
     const elements = this._elements;
-    for (let i = 0; i < elements.length; i++) {
+    for (let i = 0; i < this._count; i++) {
       const element = elements[i];
       if (element !== undefined) this._setSlot(element, ABSENT);
+      elements[i] = undefined;
     }
     const waiting = this._waiting;
-    for (let i = 0; i < waiting.length; i++) {
+    for (let i = 0; i < this._waitingCount; i++) {
       const element = waiting[i];
       if (element !== undefined) this._setSlot(element, ABSENT);
+      waiting[i] = undefined;
     }
-    elements.length = 0;
-    this._keys.length = 0;
-    waiting.length = 0;
-    this._waitingKeys.length = 0;
+    this._count = 0;
+    this._waitingCount = 0;
     this._size = 0;
     this._dirty = false;
     const lists = this._queryLists;
@@ -165,9 +166,10 @@ export class OrderedSet<E extends object> {
     this._reorganise();
     const elements = this._elements;
     const keys = this._keys;
-    for (let i = 0; i < elements.length; i++) keys[i] = this._keyOf(elements[i] as E);
-    this._sort(elements, keys, elements.length);
-    for (let i = 0; i < elements.length; i++) this._setSlot(elements[i] as E, i);
+    const n = this._count;
+    for (let i = 0; i < n; i++) keys[i] = this._keyOf(elements[i] as E);
+    this._sort(elements, keys, n);
+    for (let i = 0; i < n; i++) this._setSlot(elements[i] as E, i);
     this._refillAll();
   }
 
@@ -175,7 +177,7 @@ export class OrderedSet<E extends object> {
   forEach(action: (element: E) => void): void {
     if (this._dirty) this._reorganise();
     const elements = this._elements;
-    for (let i = 0; i < elements.length; i++) action(elements[i] as E);
+    for (let i = 0; i < this._count; i++) action(elements[i] as E);
   }
 
   *[Symbol.iterator](): IterableIterator<E> {
@@ -190,7 +192,7 @@ export class OrderedSet<E extends object> {
   /** A copy of the elements in set order. */
   toList(): E[] {
     if (this._dirty) this._reorganise();
-    return this._elements.slice() as E[];
+    return this._elements.slice(0, this._count) as E[];
   }
 
   /** Starts keeping the list of elements of `type`; registering twice changes nothing. */
@@ -231,9 +233,10 @@ export class OrderedSet<E extends object> {
     if (!this._dirty) return;
     const elements = this._elements;
     const keys = this._keys;
-    let firstHole = elements.length;
+    const count = this._count;
+    let firstHole = count;
     let n = 0;
-    for (let i = 0; i < elements.length; i++) {
+    for (let i = 0; i < count; i++) {
       const element = elements[i];
       if (element === undefined) {
         if (firstHole > i) firstHole = i;
@@ -246,7 +249,7 @@ export class OrderedSet<E extends object> {
     const waiting = this._waiting;
     const waitingKeys = this._waitingKeys;
     let m = 0;
-    for (let j = 0; j < waiting.length; j++) {
+    for (let j = 0; j < this._waitingCount; j++) {
       const element = waiting[j];
       if (element === undefined) continue;
       waiting[m] = element;
@@ -255,11 +258,14 @@ export class OrderedSet<E extends object> {
     }
     this._sort(waiting, waitingKeys, m);
     // Merge from the back, in place: on equal keys the waiting element goes after.
-    elements.length = n + m;
-    keys.length = n + m;
+    const total = n + m;
+    while (elements.length < total) {
+      elements.push(undefined);
+      keys.push(0);
+    }
     let i = n - 1;
-    let k = n + m - 1;
-    let lowest = n + m;
+    let k = total - 1;
+    let lowest = total;
     for (let j = m - 1; j >= 0; k--) {
       if (i >= 0 && keys[i] > waitingKeys[j]) {
         elements[k] = elements[i];
@@ -272,12 +278,15 @@ export class OrderedSet<E extends object> {
         j--;
       }
     }
-    waiting.length = 0;
-    waitingKeys.length = 0;
+    // Let go of what the tails still hold.
+    for (let s = total; s < count; s++) elements[s] = undefined;
+    for (let j = 0; j < this._waitingCount; j++) waiting[j] = undefined;
+    this._count = total;
+    this._waitingCount = 0;
     this._dirty = false;
     // Only elements from the first hole or merged place on have moved.
     const from = firstHole < lowest ? firstHole : lowest;
-    for (let s = from; s < elements.length; s++) this._setSlot(elements[s] as E, s);
+    for (let s = from; s < total; s++) this._setSlot(elements[s] as E, s);
   }
 
   // Stable bottom-up merge sort of the first `n` entries by key, through the scratch arrays;
@@ -288,9 +297,9 @@ export class OrderedSet<E extends object> {
     if (sorted) return;
     const tmpElements = this._sortElements;
     const tmpKeys = this._sortKeys;
-    if (tmpElements.length < n) {
-      tmpElements.length = n;
-      tmpKeys.length = n;
+    while (tmpElements.length < n) {
+      tmpElements.push(undefined);
+      tmpKeys.push(0);
     }
     let fromE = elements;
     let fromK = keys;
@@ -347,7 +356,7 @@ export class OrderedSet<E extends object> {
     list.length = 0;
     if (this._dirty) this._reorganise();
     const elements = this._elements;
-    for (let i = 0; i < elements.length; i++) {
+    for (let i = 0; i < this._count; i++) {
       const element = elements[i] as E;
       if (element instanceof type) list.push(element);
     }
@@ -358,6 +367,12 @@ export class OrderedSet<E extends object> {
     this.forEach((element: unknown) => parts.push(String(element)));
     return `{${parts.join(', ')}}`;
   }
+}
+
+// Writes `value` at `index`, which is at most the array's length, growing it only by a push.
+function put<T>(array: T[], index: number, value: T): void {
+  if (index < array.length) array[index] = value;
+  else array.push(value);
 }
 
 // Removes the element at `index`, keeping the order, without allocating.

@@ -66,8 +66,10 @@ export class Component {
   static childrenFactory: () => ComponentSet = () => new ComponentSet();
 
   // Scratch lists of `_reAddChildren` and `_remove`; empty between uses.
-  private static _tmpChildren: Component[] | undefined;
-  private static _tmpUnsettled: Component[] | undefined;
+  private static readonly _tmpChildren: (Component | undefined)[] = [];
+  private static _tmpChildrenUsed = 0;
+  private static readonly _tmpUnsettled: (Component | undefined)[] = [];
+  private static _tmpUnsettledUsed = 0;
 
   /** @internal The lifecycle bit set. */
   _state = 0;
@@ -565,27 +567,39 @@ export class Component {
   _reAddChildren(): void {
     const children = this._children;
     if (children === undefined || children.isEmpty) return;
-    const tmp = (Component._tmpChildren ??= []);
-    // Work above `start`, so that a nested use of the scratch list cannot disturb this one.
-    const start = tmp.length;
-    for (let i = 0; i < children.length; i++) tmp.push(children.elementAt(i));
-    children.clear();
-    for (let i = start; i < tmp.length; i++) {
-      const child = tmp[i];
-      // A child with a request of its own queued is placed by that request, and one that a
-      // hook (an onLoad of a sibling re-added before it) has put elsewhere stays there.
-      if (child._pending !== undefined || child._parent !== this) continue;
-      child._parent = undefined;
-      try {
-        void this._addChild(child);
-      } catch (error) {
-        // Its onLoad threw: its own add fails, its siblings go on.
-        const game = this.findGame();
-        if (game === undefined) throw error;
-        game._reportLifecycleError(child, 'onLoad', error);
-      }
+    const tmp = Component._tmpChildren;
+    // Work above `start`, so that a nested use of the scratch list cannot disturb this one;
+    // entries are cleared rather than the list cut, which would drop its storage.
+    const start = Component._tmpChildrenUsed;
+    let end = start;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.elementAt(i);
+      if (end < tmp.length) tmp[end] = child;
+      else tmp.push(child);
+      end++;
     }
-    tmp.length = start;
+    Component._tmpChildrenUsed = end;
+    children.clear();
+    try {
+      for (let i = start; i < end; i++) {
+        const child = tmp[i] as Component;
+        // A child with a request of its own queued is placed by that request, and one that a
+        // hook (an onLoad of a sibling re-added before it) has put elsewhere stays there.
+        if (child._pending !== undefined || child._parent !== this) continue;
+        child._parent = undefined;
+        try {
+          void this._addChild(child);
+        } catch (error) {
+          // Its onLoad threw: its own add fails, its siblings go on.
+          const game = this.findGame();
+          if (game === undefined) throw error;
+          game._reportLifecycleError(child, 'onLoad', error);
+        }
+      }
+    } finally {
+      for (let i = start; i < end; i++) tmp[i] = undefined;
+      Component._tmpChildrenUsed = start;
+    }
   }
 
   /**
@@ -595,23 +609,27 @@ export class Component {
   _remove(parent: Component): void {
     const game = parent.findGame();
     parent._children?.remove(this);
-    const unsettled = (Component._tmpUnsettled ??= []);
-    const start = unsettled.length;
-    this._markRemovedTree(game, unsettled);
+    const start = Component._tmpUnsettledUsed;
+    this._markRemovedTree(game);
     this._parent = undefined;
     // After the walk, which must not see the sets change under it; descendants first.
-    for (let i = start; i < unsettled.length; i++) unsettled[i]._settleOutside();
-    unsettled.length = start;
+    const unsettled = Component._tmpUnsettled;
+    const end = Component._tmpUnsettledUsed;
+    try {
+      for (let i = start; i < end; i++) (unsettled[i] as Component)._settleOutside();
+    } finally {
+      for (let i = start; i < end; i++) unsettled[i] = undefined;
+      Component._tmpUnsettledUsed = start;
+    }
   }
 
   // The subtree in reverse depth-first order, this component last, as `propagateToChildren`;
-  // collects the components that have a queued change of their own.
-  private _markRemovedTree(game: Game | undefined, unsettled: Component[]): void {
+  // collects the components that have a queued change of their own (this one's own removal
+  // or move among them) into the scratch list.
+  private _markRemovedTree(game: Game | undefined): void {
     const children = this._children;
     if (children !== undefined) {
-      for (let i = children.length - 1; i >= 0; i--) {
-        children.elementAt(i)._markRemovedTree(game, unsettled);
-      }
+      for (let i = children.length - 1; i >= 0; i--) children.elementAt(i)._markRemovedTree(game);
     }
     if (this.isMounted) {
       try {
@@ -624,7 +642,12 @@ export class Component {
     this._clearMountedBit();
     this._clearRemovingBit();
     this._setRemovedBit();
-    if (this._pending !== undefined) unsettled.push(this);
+    if (this._pending !== undefined) {
+      const list = Component._tmpUnsettled;
+      const used = Component._tmpUnsettledUsed++;
+      if (used < list.length) list[used] = this;
+      else list.push(this);
+    }
   }
 
   /**
