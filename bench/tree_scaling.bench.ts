@@ -4,13 +4,14 @@
 // requests plus the one update that carries them out. Reported per child, with the per-child
 // cost of 10k and 100k divided by that of 1k: flat means linear.
 // Run: node --expose-gc --import tsx bench/tree_scaling.bench.ts
+// (TREE_SCALING_SIZES=1000,10000 picks other sizes, the first one being the base of the ratios.)
 import { performance } from 'node:perf_hooks';
 import { Component, Vec2, VornGame } from 'vorn';
 import { seededRandom } from '../src/testing/seeded_random';
 import { collect, summarize, table, writeResults } from './lib/stats';
 
-const SIZES = [1_000, 10_000, 100_000];
-const ROUNDS: Record<number, number> = { 1000: 15, 10000: 7, 100000: 3 };
+const SIZES = (process.env.TREE_SCALING_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const roundsFor = (n: number): number => (n <= 1000 ? 15 : n <= 10000 ? 7 : 3);
 const STEPS = ['mount', 'reorder', 'remove'] as const;
 type Step = (typeof STEPS)[number];
 
@@ -71,7 +72,7 @@ const perChildNs: Record<number, Record<Step, number>> = {};
 const totalMs: Record<number, Record<Step, number>> = {};
 for (const n of SIZES) {
   const rounds: Record<Step, number>[] = [];
-  for (let r = 0; r < ROUNDS[n]; r++) rounds.push(await round(n, n + r));
+  for (let r = 0; r < roundsFor(n); r++) rounds.push(await round(n, n + r));
   const median = (step: Step): number => summarize(rounds.map((x) => x[step])).median;
   totalMs[n] = { mount: median('mount'), reorder: median('reorder'), remove: median('remove') };
   perChildNs[n] = {
@@ -102,7 +103,7 @@ console.log(
 
 const path = writeResults('tree_scaling', {
   sizes: SIZES,
-  rounds: ROUNDS,
+  rounds: Object.fromEntries(SIZES.map((n) => [n, roundsFor(n)])),
   unit: { total: 'milliseconds', perChild: 'nanoseconds' },
   steps: STEPS.map((step) => ({
     step,
