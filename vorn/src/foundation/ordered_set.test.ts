@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderedSet } from './ordered_set';
+import { seededRandom } from './seeded_random';
 
 class Item {
   constructor(
@@ -102,19 +103,8 @@ describe('OrderedSet', () => {
 // Adds and removes are cheap because each waits to be put in place until the next read; this
 // checks that the order a read sees is always the plain one: by key, then by adding.
 describe('OrderedSet against a plain sorted list', () => {
-  function mulberry32(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i: random adds, removes, reads and re-sorts', (seed) => {
-    const random = mulberry32(seed);
+    const random = seededRandom(seed);
     const pool = Array.from({ length: 40 }, (_, i) =>
       i % 3 === 0 ? new Special(0, `s${i}`) : new Item(0, `i${i}`),
     );

@@ -15,22 +15,12 @@ import type { Vec2 } from '../../math/vec2';
 import { Component } from './component';
 import type { LifecycleError } from './lifecycle_error';
 import { deferred, flush, runningGame } from './lifecycle_test_fixtures';
+import { seededRandom } from '../../foundation/seeded_random';
 
 const RUNS = Number(process.env.TREE_MODEL_RUNS ?? 400);
 const FIRST_SEED = Number(process.env.TREE_MODEL_FIRST ?? 0x7e1e);
 const COMPONENTS = Number(process.env.TREE_MODEL_COMPONENTS ?? 6);
 const OPERATIONS = Number(process.env.TREE_MODEL_OPERATIONS ?? 40);
-
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Hook = 'onLoad' | 'onGameResize' | 'onMount' | 'onRemove';
 type Request =
@@ -291,7 +281,7 @@ function randomRequest(random: () => number): Request {
 }
 
 async function play(seed: number): Promise<Run> {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const run = new Run();
   run.game = await runningGame(new VornGame());
   run.game.onLifecycleError = (error) => run.reported.push(error);
