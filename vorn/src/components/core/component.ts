@@ -32,7 +32,7 @@ function isInstanceOf<T>(value: unknown, type: ClassType<T>): value is T {
   return value instanceof type;
 }
 
-/** Whether `ancestor` is `component` or one of its parents, by the current links. */
+/** @internal Whether `ancestor` is `component` or one of its parents, by the current links. */
 export function isUnder(component: Component, ancestor: Component): boolean {
   for (let c: Component | undefined = component; c !== undefined; c = c._parent) {
     if (c === ancestor) return true;

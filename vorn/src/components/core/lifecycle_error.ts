@@ -8,7 +8,10 @@ import type { Component } from './component';
 export class LifecycleError extends Error {
   /** The component whose hook failed. */
   readonly component: Component;
-  /** The hook that threw: "onLoad", "onGameResize", "onMount" or "onRemove". */
+  /**
+   * The hook that threw: "onLoad", "onGameResize", "onMount" or "onRemove"; or the kind of the
+   * change ("add", "move", "remove") when carrying it out failed outside any hook.
+   */
   readonly hook: string;
 
   constructor(component: Component, hook: string, cause: unknown) {
