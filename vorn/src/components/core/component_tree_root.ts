@@ -135,9 +135,11 @@ export class ComponentTreeRoot extends Component {
           const event = q.current;
           const child = event.child;
           const parent = event.parent;
+          // Most passes block nothing: then the codes need not be looked up at all.
           if (
-            (child !== undefined && blocked.has(identityHashCode(child))) ||
-            (parent !== undefined && blocked.has(identityHashCode(parent)))
+            blocked.size > 0 &&
+            ((child !== undefined && blocked.has(identityHashCode(child))) ||
+              (parent !== undefined && blocked.has(identityHashCode(parent))))
           ) {
             continue;
           }
