@@ -1,7 +1,8 @@
 // Random sequences of tree changes against a plain model of "the last request wins".
 //
 // Each run builds a running game and a handful of probes, some loading slowly, some making a
-// request of their own from inside a hook, one in a while failing its first onMount. A seeded
+// request of their own from inside a hook, one in a while failing its first onMount or
+// onRemove. A seeded
 // generator picks adds, removes, removeFromParent calls, updates and load completions. The
 // model only records, for every component, where the last accepted request puts it. After
 // every update the tree must keep its invariants (links both ways, flags, onMount/onRemove
@@ -213,17 +214,26 @@ class Node extends Component {
   mountedAt = -1;
   failsFirstMount: boolean;
   throws = 0;
+  failsFirstRemove: boolean;
+  removeThrows = 0;
   readonly loading: ReturnType<typeof deferred> | undefined;
   script: Script | undefined;
 
   constructor(
     readonly name: string,
     private readonly _run: Run,
-    options: { priority: number; slow: boolean; failsFirstMount: boolean; script?: Script },
+    options: {
+      priority: number;
+      slow: boolean;
+      failsFirstMount: boolean;
+      failsFirstRemove: boolean;
+      script?: Script;
+    },
   ) {
     super({ priority: options.priority });
     this.loading = options.slow ? deferred() : undefined;
     this.failsFirstMount = options.failsFirstMount;
+    this.failsFirstRemove = options.failsFirstRemove;
     this.script = options.script;
   }
 
@@ -264,6 +274,13 @@ class Node extends Component {
     this.hooks.push('remove');
     this._run.trace.push(`  ${this.name}.onRemove`);
     this._maybeRun('onRemove');
+    if (this.failsFirstRemove) {
+      // It leaves the tree anyway: nothing changes for the model.
+      this.failsFirstRemove = false;
+      this.removeThrows++;
+      this._run.trace.push(`  ${this.name}.onRemove throws`);
+      throw new Error(`${this.name} cannot leave`);
+    }
   }
 
   override toString(): string {
@@ -296,6 +313,7 @@ async function play(seed: number): Promise<Run> {
         priority: [0, 0, 1, -1][Math.floor(random() * 4)],
         slow: random() < 0.3,
         failsFirstMount: random() < 0.08,
+        failsFirstRemove: random() < 0.08,
         script,
       }),
     );
@@ -331,17 +349,16 @@ async function play(seed: number): Promise<Run> {
     if (run.problems.length > 0 || !run.nodes.some((n) => n.isLoading)) break;
   }
   if (run.nodes.some((n) => n.isLoading)) run.problems.push('loading never finished');
-  const throws = run.nodes.reduce((sum, n) => sum + n.throws, 0);
-  for (const error of run.reported) {
-    if (
-      error.hook !== 'onMount' ||
-      !(error.component instanceof Node) ||
-      error.component.throws !== 1
-    )
-      run.problems.push(`unexpected report: ${error.message}`);
+  for (const hook of ['onMount', 'onRemove'] as const) {
+    for (const node of run.nodes) {
+      const threw = hook === 'onMount' ? node.throws : node.removeThrows;
+      const reports = run.reported.filter((e) => e.component === node && e.hook === hook);
+      if (reports.length !== threw)
+        run.problems.push(`${node.name}.${hook} threw ${threw} times, ${reports.length} reports`);
+    }
   }
-  if (run.reported.length !== throws)
-    run.problems.push(`${throws} hooks threw, ${run.reported.length} reports`);
+  if (run.reported.some((e) => e.hook !== 'onMount' && e.hook !== 'onRemove'))
+    run.problems.push(`unexpected reports: ${run.reported.map((e) => e.message).join('; ')}`);
   return run;
 }
 
