@@ -45,6 +45,8 @@ export function gameOverOverlay(game: HopwingGame): HTMLElement {
 export class HopwingApp {
   build(host: HTMLElement): GameWidget<HopwingGame> {
     const game = new HopwingGame();
+    // `?debug` in the address outlines the hitboxes and shows the frame's figures.
+    if (new URLSearchParams(window.location.search).has('debug')) game.debugMode = true;
     const widget = new GameWidget({
       game,
       overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },
