@@ -29,6 +29,7 @@ const PUBLIC = [
   'ImageDecodeError',
   'Images',
   'LateInitializationError',
+  'LifecycleError',
   'MaxViewport',
   'NotifyingVector2',
   'Offset',

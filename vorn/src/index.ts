@@ -38,6 +38,7 @@ export {
 } from './components/core/component';
 export { HasGameRef, type HasGameRefComponent } from './components/mixins/has_game_ref';
 export { Game, type RefreshWidgetOptions } from './game/game';
+export { LifecycleError } from './components/core/lifecycle_error';
 export { VornGame } from './game/vorn_game';
 // The view host.
 export {
