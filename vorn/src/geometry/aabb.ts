@@ -56,8 +56,9 @@ export class Aabb {
    */
   _rotateExtentsOf(source: { readonly angle: number }): this {
     const angle = source.angle;
-    const c = Math.abs(fround(Math.cos(angle)));
-    const s = Math.abs(fround(Math.sin(angle)));
+    // No turn: |cos| and |sin| of ±0 are exactly 1 and 0, without the calls.
+    const c = angle === 0 ? 1 : Math.abs(fround(Math.cos(angle)));
+    const s = angle === 0 ? 0 : Math.abs(fround(Math.sin(angle)));
     const minX = this.min.x;
     const minY = this.min.y;
     const maxX = this.max.x;

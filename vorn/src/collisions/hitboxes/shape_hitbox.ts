@@ -2,12 +2,6 @@ import { PositionComponent } from '../../components/position_component';
 import type { Constructor } from '../../foundation/mixin';
 import { LateInitializationError } from '../../foundation/late';
 import type { Transform2D } from '../../game/transform2d';
-import {
-  AngleScratch,
-  absoluteAngleInto,
-  absolutePositionOfInto,
-  absoluteScaleInto,
-} from '../../geometry/absolute_transform';
 import { Aabb } from '../../geometry/aabb';
 import type { PolygonComponent } from '../../geometry/polygon_component';
 import { Vec2 } from '../../math/vec2';
@@ -41,6 +35,7 @@ export function isShapeHitbox(value: unknown): value is ShapeHitbox {
   return typeof value === 'object' && value !== null && shapeHitboxBrand in value;
 }
 
+const fround = Math.fround;
 const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 
 /**
@@ -73,9 +68,6 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     // returned without computing the keys.
     private _cornersFresh = false;
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
-    private readonly _center = Vec2.zero();
-    private readonly _absoluteScale = Vec2.zero();
-    private readonly _angleScratch = new AngleScratch();
 
     get collisionType(): CollisionType {
       return this.collisionTypeNotifier.value;
@@ -97,34 +89,66 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
 
     /**
      * The world box from the absolute centre, scaled size and angle (not from the corners),
-     * so a mirrored hitbox gets the box of an unmirrored one.
+     * so a mirrored hitbox gets the box of an unmirrored one. When a mirror or a non-uniform
+     * scale meets a rotation, scale and angle no longer describe the transform, and the box
+     * is the bounds of the true world corners instead. The corners are placed from the same
+     * walk up the tree.
      * @internal
      */
     _recalculateAabb(): Aabb {
-      const scale = absoluteScaleInto(this, this._absoluteScale);
+      const frame = this._frame.of(this);
+      const box = this.aabbCache;
+      this.rotation = frame.angle;
+      this.aabbValid = true;
+      if (frame.composed) {
+        this._placeCorners(frame);
+        this._cornersFresh = this._transformListener !== undefined;
+        this._boundCorners();
+        return box;
+      }
       const size = this.size;
       // The absolute scaled size is a vector: 32-bit, then halved in 64 and stored again.
-      const sx = Math.fround(size.x * Math.abs(scale.x));
-      const sy = Math.fround(size.y * Math.abs(scale.y));
-      this.halfExtents.setValues(sx / 2 + 1e-15, sy / 2 + 1e-15);
-      absoluteAngleInto(this, true, this._angleScratch);
-      this.rotation = this._angleScratch.angle;
-      this.aabbValid = true;
-      // The local centre is a vector of its own (32-bit), as the component's getter makes it.
-      const center = absolutePositionOfInto(
-        this,
-        this._center.setValues(0.5 * size.x, 0.5 * size.y),
-        this._center,
-      );
-      this.aabbCache.setFromCenter(center, this.halfExtents);
-      return this.aabbCache._rotateExtentsOf(this._angleScratch);
+      const sx = fround(size.x * Math.abs(frame.scaleX));
+      const sy = fround(size.y * Math.abs(frame.scaleY));
+      const half = this.halfExtents.setValues(sx / 2 + 1e-15, sy / 2 + 1e-15);
+      const hx = half.x;
+      const hy = half.y;
+      const cx = frame.centerX;
+      const cy = frame.centerY;
+      box.min.setValues(cx - hx, cy - hy);
+      box.max.setValues(cx + hx, cy + hy);
+      box._rotateExtentsOf(frame);
+      if (this._transformListener !== undefined) {
+        this._placeCorners(frame);
+        this._cornersFresh = true;
+      }
+      return box;
+    }
+
+    // The box of the world corners, and its half extents.
+    private _boundCorners(): void {
+      const corners = this._globalVertices;
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = 0; i < corners.length; i++) {
+        const p = corners[i];
+        minX = Math.min(minX, p.x);
+        minY = Math.min(minY, p.y);
+        maxX = Math.max(maxX, p.x);
+        maxY = Math.max(maxY, p.y);
+      }
+      this.aabbCache.min.setValues(minX, minY);
+      this.aabbCache.max.setValues(maxX, maxY);
+      this.halfExtents.setValues((maxX - minX) / 2, (maxY - minY) / 2);
     }
 
     override globalVertices(): Vec2[] {
       if (this._cornersFresh) return this._globalVertices;
-      const corners = super.globalVertices();
-      this._cornersFresh = this._transformListener !== undefined;
-      return corners;
+      if (this._transformListener === undefined) return super.globalVertices();
+      this._recalculateAabb();
+      return this._globalVertices;
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
