@@ -1,5 +1,6 @@
 import type { Component } from '../components/core/component';
 import { PositionComponent } from '../components/position_component';
+import type { Transform2D } from '../game/transform2d';
 import {
   isReadOnlyAngleProvider,
   isReadOnlyScaleProvider,
@@ -175,6 +176,112 @@ export class WorldFrame {
     this.angleWithoutReflection = normalized(aPlain);
     this.composed = rotated && !uniformPositive;
     return this;
+  }
+
+  /**
+   * `of(component)` for a component whose scale and angle providers up the tree are exactly
+   * the positioned components owning `transforms` (its own first, then upwards): the same
+   * values, read from the transforms alone, without walking the tree.
+   */
+  ofTransforms(component: PositionComponent, transforms: readonly Transform2D[]): this {
+    const n = transforms.length;
+    const size = component.size;
+    let tx = 0;
+    let ty = 0;
+    let cx = fround(0.5 * size.x);
+    let cy = fround(0.5 * size.y);
+    let l00 = 1;
+    let l01 = 0;
+    let l10 = 0;
+    let l11 = 1;
+    let px = 1;
+    let py = 1;
+    for (let i = 0; i < n; i++) {
+      const t = transforms[i];
+      if (i > 0) {
+        const scale = t.scale;
+        px = fround(px * scale.x);
+        py = fround(py * scale.y);
+      }
+      const m = t.transformMatrix.storage;
+      const m0 = m[0];
+      const m1 = m[1];
+      const m4 = m[4];
+      const m5 = m[5];
+      const m12 = m[12];
+      const m13 = m[13];
+      const nx = fround(m0 * tx + m4 * ty + m12);
+      ty = fround(m1 * tx + m5 * ty + m13);
+      tx = nx;
+      const mx = fround(m0 * cx + m4 * cy + m12);
+      cy = fround(m1 * cx + m5 * cy + m13);
+      cx = mx;
+      const a00 = m0 * l00 + m4 * l10;
+      const a01 = m0 * l01 + m4 * l11;
+      const a10 = m1 * l00 + m5 * l10;
+      const a11 = m1 * l01 + m5 * l11;
+      l00 = a00;
+      l01 = a01;
+      l10 = a10;
+      l11 = a11;
+    }
+    this.topLeftX = tx;
+    this.topLeftY = ty;
+    this.centerX = cx;
+    this.centerY = cy;
+    this.l00 = l00;
+    this.l01 = l01;
+    this.l10 = l10;
+    this.l11 = l11;
+    let a = 0;
+    let aPlain = 0;
+    let sx = 1;
+    let sy = 1;
+    let rotated = false;
+    let uniformPositive = true;
+    for (let i = n - 1; i >= 0; i--) {
+      const t = transforms[i];
+      const scale = t.scale;
+      const x = scale.x;
+      const y = scale.y;
+      if (isNegative(x)) {
+        a = -a;
+        aPlain = -aPlain;
+      }
+      if (isNegative(y)) a = a - (PI - a);
+      sx *= x;
+      sy *= y;
+      if (!(x === y && x > 0)) uniformPositive = false;
+      const turn = t.angle;
+      if (turn !== 0) rotated = true;
+      if (isNegative(sx) !== isNegative(sy)) {
+        a -= turn;
+        aPlain -= turn;
+      } else {
+        a += turn;
+        aPlain += turn;
+      }
+    }
+    const own = component.scale;
+    this.scaleX = fround(own.x * px);
+    this.scaleY = fround(own.y * py);
+    this.angle = normalized(a);
+    this.angleWithoutReflection = normalized(aPlain);
+    this.composed = rotated && !uniformPositive;
+    return this;
+  }
+
+  /**
+   * Whether `ofTransforms` can stand in for `of` for this component: every scale or angle
+   * provider from it upwards is a positioned component (no viewfinder, say, in between).
+   */
+  static providersArePositioned(component: PositionComponent): boolean {
+    for (let c = component.parent; c !== undefined; c = c.parent) {
+      if (!(c instanceof PositionComponent) && (providesScale(c) || providesAngle(c))) {
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Whether the transform mirrors: the composed one by its determinant, else by the scale. */

@@ -3,6 +3,7 @@ import type { Constructor } from '../../foundation/mixin';
 import { LateInitializationError } from '../../foundation/late';
 import type { Transform2D } from '../../game/transform2d';
 import { Aabb } from '../../geometry/aabb';
+import { WorldFrame } from '../../geometry/world_frame';
 import type { PolygonComponent } from '../../geometry/polygon_component';
 import { Vec2 } from '../../math/vec2';
 import { hasCollisionCallbacks } from '../collision_callbacks';
@@ -67,6 +68,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     // While mounted, every input of the corners' cache keys is watched, so a fresh list can be
     // returned without computing the keys.
     private _cornersFresh = false;
+    // While mounted: whether the watched transforms are the whole chain of scale and angle
+    // providers, so the box can be found from them without walking the tree.
+    private _plainChain = false;
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
 
     get collisionType(): CollisionType {
@@ -96,7 +100,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
      * @internal
      */
     _recalculateAabb(): Aabb {
-      const frame = this._frame.of(this);
+      const frame = this._plainChain
+        ? this._frame.ofTransforms(this, this.listenedTransforms)
+        : this._frame.of(this);
       const box = this.aabbCache;
       this.rotation = frame.angle;
       this.aabbValid = true;
@@ -211,6 +217,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
           c.transform.addListener(listener);
         }
       }
+      this._plainChain = WorldFrame.providersArePositioned(this);
       for (let c = this.parent; c !== undefined; c = c.parent) {
         if (hasCollisionDetection(c)) {
           this.detection = c.collisionDetection;
@@ -228,6 +235,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
       this.listenedTransforms.length = 0;
       this._transformListener = undefined;
       this._cornersFresh = false;
+      this._plainChain = false;
       this.detection?.remove(this);
       this.detection = undefined;
       super.onRemove();
