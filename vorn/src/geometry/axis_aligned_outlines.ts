@@ -39,7 +39,8 @@ function boxOf(c: readonly Vec2[], out: Float64Array, at: number): boolean {
   return true;
 }
 
-const boxes = new Float64Array(8);
+// Both boxes (min x, min y, max x, max y) and the margin; one thread, never re-entered.
+const boxes = new Float64Array(9);
 
 /**
  * Whether the outlines of two four-cornered polygons meet, answered from their boxes when
@@ -89,30 +90,29 @@ export function _axisAlignedOutlinesMeet(a: readonly Vec2[], b: readonly Vec2[])
   ) {
     return OutlineAnswer.apart;
   }
-  if (
-    crosses(aMinX, aMaxX, aMinY, aMaxY, bMinX, bMaxX, bMinY, bMaxY, m) ||
-    crosses(bMinX, bMaxX, bMinY, bMaxY, aMinX, aMaxX, aMinY, aMaxY, m)
-  ) {
+  k[8] = m;
+  if (crosses(k, 0, 4) || crosses(k, 4, 0)) {
     return OutlineAnswer.meet;
   }
   return OutlineAnswer.undecided;
 }
 
 /**
- * Whether a vertical edge of box p (at pMinX or pMaxX) crosses a horizontal edge of box q (at
- * qMinY or qMaxY) inside both by more than m.
+ * Whether a vertical edge of the box at k[p] crosses a horizontal edge of the box at k[q],
+ * inside both by more than the margin k[8].
  */
-function crosses(
-  pMinX: number,
-  pMaxX: number,
-  pMinY: number,
-  pMaxY: number,
-  qMinX: number,
-  qMaxX: number,
-  qMinY: number,
-  qMaxY: number,
-  m: number,
-): boolean {
+function crosses(k: Float64Array, p: number, q: number): boolean {
+  // The boxes and the margin come in the scratch array: numbers passed to a call that is not
+  // inlined would be boxed.
+  const pMinX = k[p];
+  const pMinY = k[p + 1];
+  const pMaxX = k[p + 2];
+  const pMaxY = k[p + 3];
+  const qMinX = k[q];
+  const qMinY = k[q + 1];
+  const qMaxX = k[q + 2];
+  const qMaxY = k[q + 3];
+  const m = k[8];
   const leftInside = pMinX - qMinX > m && qMaxX - pMinX > m;
   const rightInside = pMaxX - qMinX > m && qMaxX - pMaxX > m;
   if (!leftInside && !rightInside) return false;

@@ -45,6 +45,7 @@ export class PolygonComponent extends ShapeComponent {
   readonly _frame = new WorldFrame();
   private _keyedComposed = false;
   private readonly _keyedLinear = new Float64Array(4);
+  private readonly _out = new Float64Array(2);
   private _outlineWidth = 0;
   private _outlineHeight = 0;
 
@@ -170,6 +171,8 @@ export class PolygonComponent extends ShapeComponent {
     const n = vertices.length;
     const cx = frame.topLeftX;
     const cy = frame.topLeftY;
+    // Numbers reach the vectors through an array (see Vec2._setFrom64).
+    const out = this._out;
     if (frame.composed) {
       // The true transform: the composed linear part, then the top-left corner's position.
       const l00 = frame.l00;
@@ -178,7 +181,9 @@ export class PolygonComponent extends ShapeComponent {
       const l11 = frame.l11;
       for (let i = 0; i < n; i++) {
         const v = vertices[i];
-        corners[i].setValues(cx + (l00 * v.x + l01 * v.y), cy + (l10 * v.x + l11 * v.y));
+        out[0] = cx + (l00 * v.x + l01 * v.y);
+        out[1] = cy + (l10 * v.x + l11 * v.y);
+        corners[i]._setFrom64(out, 0);
       }
       const l = this._keyedLinear;
       l[0] = l00;
@@ -197,10 +202,9 @@ export class PolygonComponent extends ShapeComponent {
         // Scaled, moved to the top-left corner, then turned about it; each step in 32 bits.
         const x = fround(fround(v.x * sx) + cx);
         const y = fround(fround(v.y * sy) + cy);
-        corners[i].setValues(
-          cos * (x - cx) - sin * (y - cy) + cx,
-          sin * (x - cx) + cos * (y - cy) + cy,
-        );
+        out[0] = cos * (x - cx) - sin * (y - cy) + cx;
+        out[1] = sin * (x - cx) + cos * (y - cy) + cy;
+        corners[i]._setFrom64(out, 0);
       }
     }
     this._keyedComposed = frame.composed;
@@ -208,9 +212,13 @@ export class PolygonComponent extends ShapeComponent {
     if (frame.mirrors) corners.reverse();
 
     const stored = this._storedKeys;
-    stored[0].setValues(cx, cy);
+    out[0] = cx;
+    out[1] = cy;
+    stored[0]._setFrom64(out, 0);
     stored[1].setFrom(this.size);
-    stored[2].setValues(frame.scaleX, frame.scaleY);
+    out[0] = frame.scaleX;
+    out[1] = frame.scaleY;
+    stored[2]._setFrom64(out, 0);
     const keyAngle = frame.angleWithoutReflection;
     if (!Object.is(stored[3], keyAngle)) stored[3] = keyAngle;
     return this.globalVerticesCache.updateCache(corners, stored);

@@ -1,6 +1,7 @@
 import type { Component } from '../components/core/component';
 import { PositionComponent } from '../components/position_component';
 import type { Transform2D } from '../game/transform2d';
+import type { Vec2 } from '../math/vec2';
 import {
   isReadOnlyAngleProvider,
   isReadOnlyScaleProvider,
@@ -74,6 +75,8 @@ export class WorldFrame {
   /** True when scale and angle do not describe the composed transform (see the class). */
   composed = false;
   private readonly _chain: Component[] = [];
+  // Numbers on their way into vectors (see Vec2._setFrom64).
+  private readonly _out = new Float64Array(2);
 
   /** Fills the frame for `component` from the current transforms of it and its ancestors. */
   of(component: PositionComponent): this {
@@ -282,6 +285,19 @@ export class WorldFrame {
       }
     }
     return true;
+  }
+
+  /**
+   * Half the absolute scaled size of a box of `size`, plus 1e-15 (which vanishes in any sum
+   * with an ordinary coordinate), into `out`. The scaled size is a vector: 32-bit, then halved.
+   */
+  halfExtentsInto(size: Vec2, out: Vec2): void {
+    const sx = fround(size.x * Math.abs(this.scaleX));
+    const sy = fround(size.y * Math.abs(this.scaleY));
+    const values = this._out;
+    values[0] = sx / 2 + 1e-15;
+    values[1] = sy / 2 + 1e-15;
+    out._setFrom64(values, 0);
   }
 
   /** Whether the transform mirrors: the composed one by its determinant, else by the scale. */

@@ -36,7 +36,6 @@ export function isShapeHitbox(value: unknown): value is ShapeHitbox {
   return typeof value === 'object' && value !== null && shapeHitboxBrand in value;
 }
 
-const fround = Math.fround;
 const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 
 /**
@@ -71,6 +70,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     // While mounted: whether the watched transforms are the whole chain of scale and angle
     // providers, so the box can be found from them without walking the tree.
     private _plainChain = false;
+    // Numbers on their way into vectors (see Vec2._setFrom64).
+    private readonly _boundsOut = new Float64Array(6);
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
 
     get collisionType(): CollisionType {
@@ -112,17 +113,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
         this._boundCorners();
         return box;
       }
-      const size = this.size;
-      // The absolute scaled size is a vector: 32-bit, then halved in 64 and stored again.
-      const sx = fround(size.x * Math.abs(frame.scaleX));
-      const sy = fround(size.y * Math.abs(frame.scaleY));
-      const half = this.halfExtents.setValues(sx / 2 + 1e-15, sy / 2 + 1e-15);
-      const hx = half.x;
-      const hy = half.y;
-      const cx = frame.centerX;
-      const cy = frame.centerY;
-      box.min.setValues(cx - hx, cy - hy);
-      box.max.setValues(cx + hx, cy + hy);
+      // Small steps of their own: a number passed to a call that is not inlined is boxed.
+      frame.halfExtentsInto(this.size, this.halfExtents);
+      box._centeredOn(frame, this.halfExtents);
       box._rotateExtentsOf(frame);
       if (this._transformListener !== undefined) {
         this._placeCorners(frame);
@@ -145,9 +138,16 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
         maxX = Math.max(maxX, p.x);
         maxY = Math.max(maxY, p.y);
       }
-      this.aabbCache.min.setValues(minX, minY);
-      this.aabbCache.max.setValues(maxX, maxY);
-      this.halfExtents.setValues((maxX - minX) / 2, (maxY - minY) / 2);
+      const out = this._boundsOut;
+      out[0] = minX;
+      out[1] = minY;
+      out[2] = maxX;
+      out[3] = maxY;
+      out[4] = (maxX - minX) / 2;
+      out[5] = (maxY - minY) / 2;
+      this.aabbCache.min._setFrom64(out, 0);
+      this.aabbCache.max._setFrom64(out, 2);
+      this.halfExtents._setFrom64(out, 4);
     }
 
     override globalVertices(): Vec2[] {
