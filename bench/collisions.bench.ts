@@ -1,6 +1,7 @@
 // Cost of one collision pass per frame with N moving rectangle hitboxes, side by side with an
 // all-pairs baseline and the detect-collisions library, on the same seeded motion.
-// Run: npx tsx bench/collisions.bench.ts (add --expose-gc through NODE_OPTIONS for clean starts)
+// Run: NODE_OPTIONS=--expose-gc npx tsx bench/collisions.bench.ts (the flag makes the
+// collection counts clean: a full collection before each window)
 //
 // Semantics: here only outlines collide, so a rectangle wholly inside another touches nothing,
 // while the library (and most others) reports it. All boxes have one size, so one can never
@@ -287,13 +288,35 @@ async function measure(runner: Runner, plan: Plan, rounds: number): Promise<Meas
   };
 }
 
+const GC_WINDOW = 300;
+
+interface GcWindow {
+  gcs: number;
+  /** Heap growth per pass over the window; exact only when no collection ran in it. */
+  bytesPerPass: number;
+}
+
+/** Collections (and heap growth) during exactly GC_WINDOW passes, after a full collection. */
+async function gcWindow(runner: Runner): Promise<GcWindow> {
+  collect?.();
+  await settle();
+  const before = gcMinor + gcMajor;
+  const heap = process.memoryUsage().heapUsed;
+  for (let i = 0; i < GC_WINDOW; i++) runner.frame();
+  const grown = process.memoryUsage().heapUsed - heap;
+  await settle();
+  return { gcs: gcMinor + gcMajor - before, bytesPerPass: grown / GC_WINDOW };
+}
+
 /** Whether `b` agrees with `a` on every frame both measured. */
 const samePairs = (a: number[], b: number[]): boolean =>
   b.every((value, i) => i >= a.length || a[i] === value);
 
 const rows = [];
 for (const plan of PLANS) {
-  const engine = await measure(await engineRunner(plan.n), plan, plan.rounds);
+  const engineRun = await engineRunner(plan.n);
+  const engine = await measure(engineRun, plan, plan.rounds);
+  const engineGc = await gcWindow(engineRun);
   const library = await measure(libraryRunner(plan.n), plan, plan.rounds);
   const sweep = await measure(sweepAndPruneRunner(plan.n), plan, plan.rounds);
   const allPairs =
@@ -314,6 +337,8 @@ for (const plan of PLANS) {
     allPairs: allPairs === undefined ? null : strip(allPairs),
     sweepAndPrune: strip(sweep),
     detectCollisions: strip(library),
+    engineGcWindow: engineGc,
+    engineOverSweep: engine.msPerPass / sweep.msPerPass,
     libraryOverEngine: library.msPerPass / engine.msPerPass,
     allPairsOverEngine: allPairs === undefined ? null : allPairs.msPerPass / engine.msPerPass,
   });
@@ -362,6 +387,42 @@ for (const row of rows) {
   );
 }
 
+// The targets, each with its measured figure and whether it is met.
+const verdict = (ok: boolean): string => (ok ? 'PASS' : 'MISS');
+const targets = rows.flatMap((row) => [
+  {
+    n: row.n,
+    target: 'engine <= 3x plain sweep-and-prune (aim 2x)',
+    measured: `${row.engineOverSweep.toFixed(1)}x`,
+    pass: row.engineOverSweep <= 3,
+  },
+  {
+    n: row.n,
+    target: 'engine >= 2x faster than detect-collisions',
+    measured: `${row.libraryOverEngine.toFixed(1)}x`,
+    pass: row.libraryOverEngine >= 2,
+  },
+  {
+    n: row.n,
+    target: `0 garbage collections in ${GC_WINDOW} passes`,
+    measured: `${row.engineGcWindow.gcs} (${row.engineGcWindow.bytesPerPass.toFixed(0)} B/pass)`,
+    pass: row.engineGcWindow.gcs === 0,
+  },
+  {
+    n: row.n,
+    target: 'touching pairs equal to all-pairs every frame',
+    measured: String(row.pairsEqual),
+    pass: row.pairsEqual,
+  },
+]);
+console.log('\nTargets (engine frame = motion + tree update + pass; the floor = motion + sweep):');
+for (const t of targets) {
+  console.log(
+    `${String(t.n).padStart(6)}  ${t.target.padEnd(46)} ${t.measured.padStart(16)}  ${verdict(t.pass)}`,
+  );
+}
+if (collect === undefined) console.log('(run with --expose-gc for clean collection counts)');
+
 const results = {
   benchmark: 'collisions',
   node: process.version,
@@ -372,6 +433,7 @@ const results = {
     'Only outlines collide here (a rectangle wholly inside another touches nothing); ' +
     'detect-collisions also reports containment. Boxes of one size make both count the same pairs.',
   rows,
+  targets,
 };
 const dir = join(import.meta.dirname, 'results');
 mkdirSync(dir, { recursive: true });

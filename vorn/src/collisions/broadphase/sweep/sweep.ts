@@ -80,8 +80,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
 
   remove(item: T): void {
     if (!this._registered.delete(item)) return;
-    const index = this.items.indexOf(item);
-    this.items.splice(index, 1);
+    const items = this.items;
+    const index = items.indexOf(item);
+    // Shifted in place: splice would allocate the list of removed entries.
+    for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
+    items.length--;
     this._removals++;
   }
 
