@@ -10,6 +10,7 @@ import { hasCollisionCallbacks } from '../collision_callbacks';
 import { CollisionType, CollisionTypeNotifier } from '../collision_type';
 import { hasCollisionDetection } from '../has_collision_detection';
 import type { StandardCollisionDetection } from '../standard_collision_detection';
+import { IdentitySet } from '../../foundation/identity_set';
 
 const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
 
@@ -158,7 +159,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
-      return (this._activeCollisions ??= new Set());
+      return (this._activeCollisions ??= new IdentitySet<ShapeHitbox>());
     }
 
     get _activeCollisionsIfAny(): ReadonlySet<ShapeHitbox> | undefined {
