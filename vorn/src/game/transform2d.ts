@@ -106,8 +106,10 @@ export class Transform2D extends ChangeNotifier {
   // rounds exactly as the stored matrix would transform the offset.
   private _recomputeMatrix(): void {
     const m = this._transformMatrix.storage;
-    const c = Math.cos(this._angle);
-    const s = Math.sin(this._angle);
+    const angle = this._angle;
+    // Most components never turn: cos and sin of ±0 are exactly 1 and ±0, without the calls.
+    const c = angle === 0 ? 1 : Math.cos(angle);
+    const s = angle === 0 ? angle : Math.sin(angle);
     const scale = this._scale;
     const offset = this._offset;
     const position = this._position;

@@ -44,6 +44,8 @@ export class PolygonComponent extends ShapeComponent {
   /** @internal Scratch of the absolute transform, refilled by every corner computation. */
   readonly _frame = new WorldFrame();
   private _keyedComposed = false;
+  // The corners were placed without storing their keys: the cache cannot vouch for them.
+  private _unkeyed = false;
   private readonly _keyedLinear = new Float64Array(4);
   private readonly _out = new Float64Array(2);
   private _outlineWidth = 0;
@@ -145,7 +147,11 @@ export class PolygonComponent extends ShapeComponent {
     const angle = frame.angleWithoutReflection;
     // Storing a number into the list boxes it: store only when it changed.
     if (!Object.is(keys[3], angle)) keys[3] = angle;
-    if (this.globalVerticesCache.isCacheValid(keys) && this._sameComposition(frame)) {
+    if (
+      !this._unkeyed &&
+      this.globalVerticesCache.isCacheValid(keys) &&
+      this._sameComposition(frame)
+    ) {
       return this._globalVertices;
     }
     return this._placeCorners(frame);
@@ -162,10 +168,12 @@ export class PolygonComponent extends ShapeComponent {
 
   /**
    * Writes the world corners for `frame` (this polygon's own, current frame) and stores them
-   * in the cache under the frame's keys.
+   * in the cache under the frame's keys. With `keyed` false the keys are not stored (an owner
+   * that knows by other means when the corners are stale, such as a watching hitbox, skips
+   * that work) and the next `globalVertices` recomputes.
    * @internal
    */
-  _placeCorners(frame: WorldFrame): Vec2[] {
+  _placeCorners(frame: WorldFrame, keyed = true): Vec2[] {
     const vertices = this.vertices;
     const corners = this._globalVertices;
     const n = vertices.length;
@@ -211,6 +219,8 @@ export class PolygonComponent extends ShapeComponent {
     // A mirror reverses the corners' order; reverse them back.
     if (frame.mirrors) corners.reverse();
 
+    this._unkeyed = !keyed;
+    if (!keyed) return corners;
     const stored = this._storedKeys;
     out[0] = cx;
     out[1] = cy;

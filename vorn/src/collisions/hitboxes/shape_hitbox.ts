@@ -119,7 +119,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
       box._centeredOn(frame, this.halfExtents);
       box._rotateExtentsOf(frame);
       if (this._transformListener !== undefined) {
-        this._placeCorners(frame);
+        // Watched: the listener, not the cache keys, tells when the corners are stale.
+        this._placeCorners(frame, false);
         this._cornersFresh = true;
       }
       return box;
