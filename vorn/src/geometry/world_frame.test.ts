@@ -5,6 +5,21 @@ import { Vec2 } from '../math/vec2';
 import { WorldFrame } from './world_frame';
 
 const v = (x: number, y: number): Vec2 => new Vec2(x, y);
+const FIELDS = [
+  'topLeftX',
+  'topLeftY',
+  'centerX',
+  'centerY',
+  'scaleX',
+  'scaleY',
+  'angle',
+  'angleWithoutReflection',
+  'l00',
+  'l01',
+  'l10',
+  'l11',
+  'composed',
+] as const;
 
 /** A chain root → middle → leaf with awkward values, so that rounding would show. */
 function chain(options: {
@@ -69,6 +84,16 @@ describe('WorldFrame', () => {
       expect([frame.scaleX, frame.scaleY]).toEqual([leaf.absoluteScale.x, leaf.absoluteScale.y]);
       expect(frame.angle).toBe(leaf.absoluteAngle);
       expect(frame.angleWithoutReflection).toBe(leaf.absoluteAngleWithoutReflection);
+      // From the transforms alone (all providers here are positioned): the very same values.
+      const middle = leaf.parent as PositionComponent;
+      const transforms = [
+        leaf.transform,
+        middle.transform,
+        (middle.parent as PositionComponent).transform,
+      ];
+      expect(WorldFrame.providersArePositioned(leaf)).toBe(true);
+      const direct = new WorldFrame().ofTransforms(leaf, transforms);
+      for (const key of FIELDS) expect(direct[key], key).toBe(frame[key]);
       // The linear part carries a local step to the world as the true transform does.
       const map = exactMap(leaf);
       const [x0, y0] = map(0, 0);
