@@ -97,8 +97,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
      * The world box from the absolute centre, scaled size and angle (not from the corners),
      * so a mirrored hitbox gets the box of an unmirrored one. When a mirror or a non-uniform
      * scale meets a rotation, scale and angle no longer describe the transform, and the box
-     * is the bounds of the true world corners instead. The corners are placed from the same
-     * walk up the tree.
+     * is the bounds of the true world corners instead. The corners are placed later from the
+     * same walk up the tree, when the exact test first asks for them.
      * @internal
      */
     _recalculateAabb(): Aabb {
@@ -118,11 +118,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
       frame.halfExtentsInto(this.size, this.halfExtents);
       box._centeredOn(frame, this.halfExtents);
       box._rotateExtentsOf(frame);
-      if (this._transformListener !== undefined) {
-        // Watched: the listener, not the cache keys, tells when the corners are stale.
-        this._placeCorners(frame, false);
-        this._cornersFresh = true;
-      }
+      // The corners wait for the exact test (most boxes never meet another); the frame stays
+      // current until a watched transform changes, which clears `aabbValid` as well.
+      this._cornersFresh = false;
       return box;
     }
 
@@ -155,7 +153,12 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     override globalVertices(): Vec2[] {
       if (this._cornersFresh) return this._globalVertices;
       if (this._transformListener === undefined) return super.globalVertices();
-      this._recalculateAabb();
+      if (!this.aabbValid) this._recalculateAabb();
+      if (!this._cornersFresh) {
+        // Watched: the listener, not the cache keys, tells when the corners are stale.
+        this._placeCorners(this._frame, false);
+        this._cornersFresh = true;
+      }
       return this._globalVertices;
     }
 
