@@ -179,6 +179,68 @@ describe('RectangleHitbox: a mirror or a non-uniform scale meeting a rotation', 
   });
 });
 
+describe('RectangleHitbox: corners and box against exact geometry', () => {
+  /** A small seeded generator (LCG): doubles in [0, 1). */
+  function generator(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state / 0x80000000;
+    };
+  }
+
+  // Chains grandparent → owner → hitbox with turns, mirrors and stretches anywhere.
+  it.each([7, 42, 1313])('holds for random chains, seed %i', async (seed) => {
+    const random = generator(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const scales = [v(1, 1), v(1, -1), v(-1, 1), v(2, 1), v(0.5, 3), v(1.5, 1.5), v(-2, -2)];
+    const angles = [0, 0, 0.4, -1.3, Math.PI / 2, 2.8];
+    const shapes: Owner[] = [];
+    for (let i = 0; i < 30; i++) {
+      const top = new PositionComponent({ position: v(random() * 400, random() * 400) });
+      top.scale.setFrom(pick(scales));
+      top.angle = pick(angles);
+      const owner = new Owner(`S${i}`, [], {
+        position: v(random() * 50, random() * 50),
+        size: 10 + random() * 40,
+        relation: 0.3 + random() * 0.7,
+        anchor: pick([Anchor.topLeft, Anchor.center, Anchor.bottomLeft]),
+      });
+      owner.scale.setFrom(pick(scales));
+      owner.angle = pick(angles);
+      owner.hitbox.scale.setFrom(pick(scales));
+      owner.hitbox.angle = pick(angles);
+      void top.add(owner);
+      shapes.push(owner);
+    }
+    await gameWith(...shapes.map((s) => s.parent as PositionComponent));
+    for (const shape of shapes) {
+      const hitbox = shape.hitbox;
+      const map = exactMap(hitbox);
+      const { x: w, y: h } = hitbox.size;
+      const exact = [map(0, 0), map(0, h), map(w, h), map(w, 0)];
+      const corners = xy(hitbox.globalVertices());
+      const label = `seed ${seed}, ${shape.name}`;
+      for (const [x, y] of exact) {
+        const near = corners.some(([cx, cy]) => Math.abs(cx - x) < 1e-3 && Math.abs(cy - y) < 1e-3);
+        expect(near, `${label}: corner (${x}, ${y}) in ${JSON.stringify(corners)}`).toBe(true);
+      }
+      expect(PolygonComponent._isClockwise(hitbox.globalVertices()), label).toBe(false);
+      const [minX, minY, maxX, maxY] = box(hitbox);
+      for (const [x, y] of corners) {
+        // Up to rounding: unturned, or turned with uniform scales, the box still comes from the
+        // centre and the half extents.
+        const slack = 1e-3;
+        const inside =
+          x >= minX - slack && x <= maxX + slack && y >= minY - slack && y <= maxY + slack;
+        expect(inside, `${label}: box holds corners`).toBe(true);
+      }
+      expect(minX, label).toBeCloseTo(Math.min(...exact.map((p) => p[0])), 3);
+      expect(maxY, label).toBeCloseTo(Math.max(...exact.map((p) => p[1])), 3);
+    }
+  });
+});
+
 describe('RectangleHitbox: mounting and removal', () => {
   it('fails to mount without a positioned ancestor', async () => {
     const game = await runningGame(new VornGame());
