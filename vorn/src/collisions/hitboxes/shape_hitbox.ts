@@ -154,11 +154,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
       if (this._cornersFresh) return this._globalVertices;
       if (this._transformListener === undefined) return super.globalVertices();
       if (!this.aabbValid) this._recalculateAabb();
-      if (!this._cornersFresh) {
-        // Watched: the listener, not the cache keys, tells when the corners are stale.
-        this._placeCorners(this._frame, false);
-        this._cornersFresh = true;
-      }
+      // A composed frame placed them with the box. Watched: the listener, not the cache keys,
+      // tells when the corners are stale.
+      if (!this._frame.composed) this._placeCorners(this._frame, false);
+      this._cornersFresh = true;
       return this._globalVertices;
     }
 
