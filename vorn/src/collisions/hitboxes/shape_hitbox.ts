@@ -234,7 +234,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     override onRemove(): void {
       const listener = this._transformListener;
       if (listener !== undefined) {
-        for (const transform of this.listenedTransforms) transform.removeListener(listener);
+        // Indexed: removal happens in play (a pipe leaving the view), and an iterator allocates.
+        const transforms = this.listenedTransforms;
+        for (let i = 0; i < transforms.length; i++) transforms[i].removeListener(listener);
       }
       this.listenedTransforms.length = 0;
       this._transformListener = undefined;
