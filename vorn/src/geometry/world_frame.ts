@@ -200,19 +200,17 @@ export class WorldFrame {
     let px = 1;
     let py = 1;
     for (let i = 0; i < n; i++) {
-      const t = transforms[i];
+      const t = transforms[i]._fresh();
       if (i > 0) {
-        const scale = t.scale;
-        px = fround(px * scale.x);
-        py = fround(py * scale.y);
+        px = fround(px * t._scaleX);
+        py = fround(py * t._scaleY);
       }
-      const m = t.transformMatrix.storage;
-      const m0 = m[0];
-      const m1 = m[1];
-      const m4 = m[4];
-      const m5 = m[5];
-      const m12 = m[12];
-      const m13 = m[13];
+      const m0 = t._m0;
+      const m1 = t._m1;
+      const m4 = t._m4;
+      const m5 = t._m5;
+      const m12 = t._m12;
+      const m13 = t._m13;
       const nx = fround(m0 * tx + m4 * ty + m12);
       ty = fround(m1 * tx + m5 * ty + m13);
       tx = nx;
@@ -243,10 +241,10 @@ export class WorldFrame {
     let rotated = false;
     let uniformPositive = true;
     for (let i = n - 1; i >= 0; i--) {
+      // Fresh from the loop above, so the copies hold the current scale.
       const t = transforms[i];
-      const scale = t.scale;
-      const x = scale.x;
-      const y = scale.y;
+      const x = t._scaleX;
+      const y = t._scaleY;
       if (isNegative(x)) {
         a = -a;
         aPlain = -aPlain;
@@ -265,9 +263,10 @@ export class WorldFrame {
         aPlain += turn;
       }
     }
-    const own = component.scale;
-    this.scaleX = fround(own.x * px);
-    this.scaleY = fround(own.y * py);
+    // The component's own transform comes first and is fresh.
+    const own = transforms[0];
+    this.scaleX = fround(own._scaleX * px);
+    this.scaleY = fround(own._scaleY * py);
     this.angle = normalized(a);
     this.angleWithoutReflection = normalized(aPlain);
     this.composed = rotated && !uniformPositive;
