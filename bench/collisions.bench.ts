@@ -264,28 +264,72 @@ interface Measurement {
   pairs: number[];
 }
 
-async function measure(runner: Runner, plan: Plan, rounds: number): Promise<Measurement> {
-  const pairs: number[] = [];
-  for (let i = 0; i < plan.warmup; i++) pairs.push(runner.frame());
+interface Timed {
+  runner: Runner;
+  rounds: number;
+  costs: number[];
+  pairs: number[];
+  gcMinor: number;
+  gcMajor: number;
+}
+
+/**
+ * Warms every runner up, then times them round by round in turn (engine, library, sweep,
+ * all pairs, engine, ...), so that each ratio compares rounds run side by side under the same
+ * load of a shared machine. Collections are counted per runner over its rounds.
+ */
+async function measureSideBySide(
+  plan: Plan,
+  entries: { runner: Runner; rounds: number }[],
+): Promise<Timed[]> {
+  const timed: Timed[] = entries.map(({ runner, rounds }) => ({
+    runner,
+    rounds,
+    costs: [],
+    pairs: [],
+    gcMinor: 0,
+    gcMajor: 0,
+  }));
+  for (const t of timed) for (let i = 0; i < plan.warmup; i++) t.pairs.push(t.runner.frame());
   collect?.();
   await settle();
-  const minor0 = gcMinor;
-  const major0 = gcMajor;
-  const costs: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let f = 0; f < plan.framesPerRound; f++) pairs.push(runner.frame());
-    costs.push((performance.now() - start) / plan.framesPerRound);
+  const most = Math.max(...timed.map((t) => t.rounds));
+  for (let r = 0; r < most; r++) {
+    for (const t of timed) {
+      if (r >= t.rounds) continue;
+      const minor0 = gcMinor;
+      const major0 = gcMajor;
+      const start = performance.now();
+      for (let f = 0; f < plan.framesPerRound; f++) t.pairs.push(t.runner.frame());
+      t.costs.push((performance.now() - start) / plan.framesPerRound);
+      // Collections are reported after the round, once the event loop turns.
+      await settle();
+      t.gcMinor += gcMinor - minor0;
+      t.gcMajor += gcMajor - major0;
+    }
   }
-  await settle();
-  costs.sort((a, b) => a - b);
+  return timed;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function measurement(t: Timed, plan: Plan): Measurement {
   return {
-    msPerPass: costs[Math.floor(costs.length / 2)],
-    passes: rounds * plan.framesPerRound,
-    gcMinor: gcMinor - minor0,
-    gcMajor: gcMajor - major0,
-    pairs,
+    msPerPass: median(t.costs),
+    passes: t.rounds * plan.framesPerRound,
+    gcMinor: t.gcMinor,
+    gcMajor: t.gcMajor,
+    pairs: t.pairs,
   };
+}
+
+/** The median over rounds r of a.costs[r] / b.costs[r] (rounds that both ran). */
+function medianRatio(a: Timed, b: Timed): number {
+  const n = Math.min(a.costs.length, b.costs.length);
+  return median(Array.from({ length: n }, (_, r) => a.costs[r] / b.costs[r]));
 }
 
 const GC_WINDOW = 300;
@@ -315,14 +359,17 @@ const samePairs = (a: number[], b: number[]): boolean =>
 const rows = [];
 for (const plan of PLANS) {
   const engineRun = await engineRunner(plan.n);
-  const engine = await measure(engineRun, plan, plan.rounds);
+  const runs = await measureSideBySide(plan, [
+    { runner: engineRun, rounds: plan.rounds },
+    { runner: libraryRunner(plan.n), rounds: plan.rounds },
+    { runner: sweepAndPruneRunner(plan.n), rounds: plan.rounds },
+    ...(plan.allPairsRounds > 0
+      ? [{ runner: allPairsRunner(plan.n), rounds: plan.allPairsRounds }]
+      : []),
+  ]);
+  const [engine, library, sweep] = runs.slice(0, 3).map((t) => measurement(t, plan));
+  const allPairs = runs.length > 3 ? measurement(runs[3], plan) : undefined;
   const engineGc = await gcWindow(engineRun);
-  const library = await measure(libraryRunner(plan.n), plan, plan.rounds);
-  const sweep = await measure(sweepAndPruneRunner(plan.n), plan, plan.rounds);
-  const allPairs =
-    plan.allPairsRounds > 0
-      ? await measure(allPairsRunner(plan.n), plan, plan.allPairsRounds)
-      : undefined;
   const meanPairs = engine.pairs.reduce((s, p) => s + p, 0) / engine.pairs.length;
   const pairsEqual =
     samePairs(engine.pairs, library.pairs) &&
@@ -338,8 +385,9 @@ for (const plan of PLANS) {
     sweepAndPrune: strip(sweep),
     detectCollisions: strip(library),
     engineGcWindow: engineGc,
-    engineOverSweep: engine.msPerPass / sweep.msPerPass,
-    libraryOverEngine: library.msPerPass / engine.msPerPass,
+    // Ratios of rounds run side by side, the median over rounds.
+    engineOverSweep: medianRatio(runs[0], runs[2]),
+    libraryOverEngine: medianRatio(runs[1], runs[0]),
     allPairsOverEngine: allPairs === undefined ? null : allPairs.msPerPass / engine.msPerPass,
   });
 }
@@ -347,7 +395,7 @@ for (const plan of PLANS) {
 const fmt = (ms: number): string =>
   ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 console.log(
-  'Collision pass per frame (motion + pass), median over rounds; GC = minor/major collections',
+  'Collision pass per frame (motion + pass), median over rounds run in turn; GC = minor/major',
 );
 console.log(
   'Only outlines collide here (a box inside another touches nothing); one box size makes the',
