@@ -304,6 +304,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._maxY[q] >= this._minY[p] && this._maxY[p] >= this._minY[q];
   }
 
+  /** Whether the item is registered. @internal */
+  _isRegistered(item: T): boolean {
+    return this._registered.has(item);
+  }
+
   _containsPair(a: T, b: T): boolean {
     return this._view.containsPair(a, b);
   }
