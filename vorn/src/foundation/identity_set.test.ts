@@ -64,6 +64,24 @@ describe('IdentitySet', () => {
     ]);
   });
 
+  it('walks on after a clear in forEach, seeing only what was added since', () => {
+    const [a, b, c, d] = [{}, {}, {}, {}];
+    for (const Kind of [Set, IdentitySet]) {
+      const set = new Kind<object>([a, b]);
+      const seen: object[] = [];
+      set.forEach((value) => {
+        seen.push(value);
+        if (value === b) {
+          set.clear();
+          set.add(c);
+          set.add(d);
+        }
+      });
+      expect(seen, Kind.name).toEqual([a, b, c, d]);
+      expect([...set], Kind.name).toEqual([c, d]);
+    }
+  });
+
   it('answers the set algebra as a Set would', () => {
     const [a, b, c] = [{}, {}, {}];
     const set = new IdentitySet([a, b]);

@@ -68,7 +68,8 @@ export class IdentitySet<T extends object> implements Set<T> {
   clear(): void {
     const order = this._order;
     for (let i = 0; i < this._end; i++) order[i] = undefined;
-    this._end = 0;
+    // Under a walk the slots stay taken, so that entries added next come after its position.
+    if (this._walks === 0) this._end = 0;
     this._size = 0;
     this._index = undefined;
   }
