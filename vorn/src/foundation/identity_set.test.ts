@@ -66,8 +66,12 @@ describe('IdentitySet', () => {
 
   it('walks on after a clear in forEach, seeing only what was added since', () => {
     const [a, b, c, d] = [{}, {}, {}, {}];
-    for (const Kind of [Set, IdentitySet]) {
-      const set = new Kind<object>([a, b]);
+    const kinds: [string, (values: object[]) => Set<object>][] = [
+      ['Set', (values) => new Set(values)],
+      ['IdentitySet', (values) => new IdentitySet(values)],
+    ];
+    for (const [name, make] of kinds) {
+      const set = make([a, b]);
       const seen: object[] = [];
       set.forEach((value) => {
         seen.push(value);
@@ -77,8 +81,8 @@ describe('IdentitySet', () => {
           set.add(d);
         }
       });
-      expect(seen, Kind.name).toEqual([a, b, c, d]);
-      expect([...set], Kind.name).toEqual([c, d]);
+      expect(seen, name).toEqual([a, b, c, d]);
+      expect([...set], name).toEqual([c, d]);
     }
   });
 
