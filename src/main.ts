@@ -45,6 +45,8 @@ export function gameOverOverlay(game: HopwingGame): HTMLElement {
 export class HopwingApp {
   build(host: HTMLElement): GameWidget<HopwingGame> {
     const game = new HopwingGame();
+    // `?debug` in the address outlines the hitboxes and shows the frame's figures.
+    if (new URLSearchParams(window.location.search).has('debug')) game.debugMode = true;
     const widget = new GameWidget({
       game,
       overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },
@@ -55,7 +57,9 @@ export class HopwingApp {
 }
 
 export function main(): void {
-  document.title = '';
+  // The app's name, as the manifest gives it: an empty title leaves the tab, history,
+  // bookmarks and screen readers with the bare address.
+  document.title = 'Hopwing';
   document.documentElement.lang = 'en-US';
   const host = document.getElementById('app');
   if (host === null) throw new Error('The page has no #app element to host the game.');

@@ -1,5 +1,6 @@
 import type { Rect } from '../../math/rect';
 import type { Canvas, DrawableImage, Paint } from '../canvas';
+import type { TextBox, TextStyle } from '../text_style';
 
 function cssColor(color: number): string {
   const a = ((color >>> 24) & 0xff) / 255;
@@ -11,6 +12,10 @@ function cssColor(color: number): string {
  * (the web image decoder's `ImageBitmap`s, or any `CanvasImageSource`).
  */
 export class WebCanvas implements Canvas {
+  // CSS colour texts by colour, so that drawing the same colours frame after frame makes no
+  // new strings.
+  private readonly _colors = new Map<number, string>();
+
   constructor(readonly context: CanvasRenderingContext2D) {}
 
   save(): void {
@@ -59,5 +64,68 @@ export class WebCanvas implements Canvas {
 
   clearRect(rect: Rect): void {
     this.context.clearRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+  }
+
+  beginPath(): void {
+    this.context.beginPath();
+  }
+
+  moveTo(x: number, y: number): void {
+    this.context.moveTo(x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    this.context.lineTo(x, y);
+  }
+
+  arc(cx: number, cy: number, radius: number, startAngle: number, endAngle: number): void {
+    this.context.arc(cx, cy, radius, startAngle, endAngle);
+  }
+
+  closePath(): void {
+    this.context.closePath();
+  }
+
+  fillPath(paint: Paint): void {
+    this.context.fillStyle = this._css(paint.color);
+    this.context.fill();
+  }
+
+  strokePath(paint: Paint, width: number): void {
+    const context = this.context;
+    context.strokeStyle = this._css(paint.color);
+    context.lineWidth = width;
+    context.stroke();
+  }
+
+  measureText(text: string, style: TextStyle, into: TextBox): TextBox {
+    const context = this.context;
+    context.font = style.font;
+    const metrics = context.measureText(text);
+    into.width = metrics.width;
+    // The font's box, not the glyphs': a line keeps its height whatever letters it holds.
+    into.ascent = metrics.fontBoundingBoxAscent;
+    into.descent = metrics.fontBoundingBoxDescent;
+    return into;
+  }
+
+  fillText(text: string, x: number, y: number, style: TextStyle): void {
+    const context = this.context;
+    context.font = style.font;
+    context.fillStyle = this._css(style.color);
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillText(text, x, y);
+  }
+
+  private _css(color: number): string {
+    let css = this._colors.get(color);
+    if (css === undefined) {
+      // A game drawing ever new colours (a fade) must not grow the table without end.
+      if (this._colors.size >= 256) this._colors.clear();
+      css = cssColor(color);
+      this._colors.set(color, css);
+    }
+    return css;
   }
 }
