@@ -62,6 +62,7 @@ it('exports the public names', () => {
       'ImageDecodeError',
       'Images',
       'LateInitializationError',
+      'LifecycleError',
       'LifecycleEvent',
       'LifecycleEventKind',
       'LifecycleEventStatus',

@@ -107,6 +107,7 @@ export {
 export { ComponentSet } from './components/core/component_set';
 export { ComponentTreeRoot } from './components/core/component_tree_root';
 export { ComponentRenderContext } from './components/core/component_render_context';
+export { LifecycleError } from './components/core/lifecycle_error';
 export {
   LifecycleEvent,
   LifecycleEventKind,
