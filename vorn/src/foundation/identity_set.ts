@@ -2,6 +2,16 @@
 const SCAN_LIMIT = 16;
 
 /**
+ * What the set algebra reads of the other set: the built-in `ReadonlySetLike`, spelled out,
+ * since a project whose lib predates it (ES2020) would not find that name in our declarations.
+ */
+export interface SetLike<T> {
+  readonly size: number;
+  has(value: T): boolean;
+  keys(): Iterator<T>;
+}
+
+/**
  * A set of objects compared by identity, iterated in insertion order, that allocates nothing
  * once it has grown to its largest size: entries live in one list, a deleted entry leaves a
  * hole, and the holes are squeezed out in place when the list would otherwise grow. (A
@@ -108,21 +118,21 @@ export class IdentitySet<T extends object> implements Set<T> {
   // The set algebra answers with built-in sets (these allocate; the hot paths never use them).
   // Written out: not every run time has the built-in Set's own algebra yet.
 
-  union<U>(other: ReadonlySetLike<U>): Set<T | U> {
+  union<U>(other: SetLike<U>): Set<T | U> {
     const result = new Set<T | U>(this._copy());
     for (const value of iterate(other)) result.add(value);
     return result;
   }
 
-  intersection<U>(other: ReadonlySetLike<U>): Set<T & U> {
+  intersection<U>(other: SetLike<U>): Set<T & U> {
     return new Set(this._copy().filter((value) => other.has(value as unknown as U))) as Set<T & U>;
   }
 
-  difference<U>(other: ReadonlySetLike<U>): Set<T> {
+  difference<U>(other: SetLike<U>): Set<T> {
     return new Set(this._copy().filter((value) => !other.has(value as unknown as U)));
   }
 
-  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<T | U> {
+  symmetricDifference<U>(other: SetLike<U>): Set<T | U> {
     const result = new Set<T | U>(this.difference(other));
     for (const value of iterate(other)) {
       if (!this.has(value as unknown as T)) result.add(value);
@@ -130,18 +140,18 @@ export class IdentitySet<T extends object> implements Set<T> {
     return result;
   }
 
-  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+  isSubsetOf(other: SetLike<unknown>): boolean {
     return this._copy().every((value) => other.has(value));
   }
 
-  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+  isSupersetOf(other: SetLike<unknown>): boolean {
     for (const value of iterate(other)) {
       if (!this.has(value as T)) return false;
     }
     return true;
   }
 
-  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+  isDisjointFrom(other: SetLike<unknown>): boolean {
     return this._copy().every((value) => !other.has(value));
   }
 
@@ -190,7 +200,7 @@ export class IdentitySet<T extends object> implements Set<T> {
 }
 
 /** The values of a set-like, through its `keys` iterator. */
-function* iterate<U>(other: ReadonlySetLike<U>): Generator<U> {
+function* iterate<U>(other: SetLike<U>): Generator<U> {
   const keys = other.keys();
   for (let step = keys.next(); step.done !== true; step = keys.next()) yield step.value;
 }
