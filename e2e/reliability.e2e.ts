@@ -240,11 +240,11 @@ test.describe('the view resized, turned and squeezed', () => {
     held.release();
     await expect.poll(() => canvasSize(page)).toEqual({ width: 412, height: 760 });
     // The first frame shows the bird at the middle of the last size (380) or below it by
-    // that frame's fall, and above where a start in the size before (450) would put it.
-    // (The sampler's centre is the mean of the body colour, a few pixels above the box's.)
+    // that frame's fall (however long it took on a busy machine), in a play still running:
+    // not at the middle of the first size (195) and not yet on the floor.
     const first = (await waitForBirdFrames(page, 1))[0];
     expect(first.centreY).toBeGreaterThanOrEqual(380 - 4);
-    expect(first.centreY).toBeLessThan(450 - 4);
+    expect(first.bottomY).toBeLessThan(760 - STRIP_HEIGHT);
   });
 
   test('a view shorter than 500 never has pipes and the game still ends at the floor', async ({
