@@ -37,6 +37,9 @@ const LOADS = 9;
 /** Rounds of the scene timings; each round measures every page once, in turn. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const WARMUP_FRAMES = 30;
+/** Time limits of the warm-up and of the measurement, past which fewer frames count. */
+const WARMUP_LIMIT_MS = 10_000;
+const MEASURE_LIMIT_MS = 30_000;
 /** Animation frames measured per page: fewer for the large scenes, which run far below 60 fps. */
 const FRAMES_BY_N: Record<number, number> = { 100: 300, 1000: 120, 5000: 40 };
 const GAME_FRAMES = 600;
@@ -236,6 +239,21 @@ async function firstFrames(
 const frames = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as BenchWindow).__bench.frames);
 
+/**
+ * Waits until the page has counted `until` frames, or `limitMs` have passed with at least a
+ * few frames counted: the slowest peers at N = 5,000 take seconds per frame.
+ */
+async function framesOrTime(page: Page, until: number, limitMs: number): Promise<void> {
+  const begin = performance.now();
+  const first = await frames(page);
+  for (;;) {
+    const now = await frames(page);
+    if (now >= until) return;
+    if (performance.now() - begin > limitMs && now - first >= 3) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function scriptPerFrame(browser: Browser, target: Target): Promise<Timing> {
   const page = await newPage(browser, target.device);
   const session = await page.context().newCDPSession(page);
@@ -252,19 +270,11 @@ async function scriptPerFrame(browser: Browser, target: Target): Promise<Timing>
     }
   })();
   const start = await frames(page);
-  await page.waitForFunction(
-    (until) => (window as unknown as BenchWindow).__bench.frames >= until,
-    start + WARMUP_FRAMES,
-    { timeout: 120_000, polling: 100 },
-  );
+  await framesOrTime(page, start + WARMUP_FRAMES, WARMUP_LIMIT_MS);
   const before = (await session.send('Performance.getMetrics')).metrics;
   const framesBefore = await frames(page);
   const wallBefore = performance.now();
-  await page.waitForFunction(
-    (until) => (window as unknown as BenchWindow).__bench.frames >= until,
-    framesBefore + target.frames,
-    { timeout: 300_000, polling: 100 },
-  );
+  await framesOrTime(page, framesBefore + target.frames, MEASURE_LIMIT_MS);
   const after = (await session.send('Performance.getMetrics')).metrics;
   const framesAfter = await frames(page);
   const wall = (performance.now() - wallBefore) / 1000;
