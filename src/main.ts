@@ -45,6 +45,7 @@ export function gameOverOverlay(game: HopwingGame): HTMLElement {
 export class HopwingApp {
   build(host: HTMLElement): GameWidget<HopwingGame> {
     const game = new HopwingGame();
+    game.prefetchAssets();
     const widget = new GameWidget({
       game,
       overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },
