@@ -252,17 +252,6 @@ export class Bird extends HasGameRef(CollisionCallbacks(SpriteComponent), Hopwin
     super({ size: new Vec2(50, 50), anchor: Anchor.center });
   }
 
-  /**
-   * Starts reading and decoding every file that `onLoad` waits for, in the process-wide image
-   * cache and sound service: the page calls this before the view exists, so the files arrive
-   * while the view is built and laid out. `onLoad` then finds them loaded or on their way; a
-   * file that fails here fails again, with its error, where `onLoad` waits for it.
-   */
-  prefetchAssets(): void {
-    void handled(Sounds.service.preload(SOUNDS));
-    for (const fileName of IMAGES) void handled(this.images.load(fileName));
-  }
-
   override async onLoad(): Promise<void> {
     this.sprite = await this.game.loadSprite('bird.png');
     void this.add(RectangleHitbox.relative(new Vec2(0.7, 0.7), { parentSize: this.size }));
