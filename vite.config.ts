@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa_options.js';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.js';
+import { internalNamesPlugin } from './tools/internal_names.js';
 
 // `--mode e2e` (the page tests' build) adds the demo pages the tests open; the game's own
 // build ships only the game.
@@ -10,11 +11,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The page is one script: there is nothing to preload, so no preload polyfill either.
+    modulePreload: { polyfill: false },
     rolldownOptions:
       mode === 'e2e'
         ? { input: { main: 'index.html', host_demo: 'e2e/fixtures/host_demo.html' } }
         : undefined,
   },
   // The manifest and the offline service worker; both exist only in the production build.
-  plugins: [contentSecurityPolicyPlugin(), VitePWA(pwaOptions)],
+  plugins: [contentSecurityPolicyPlugin(), internalNamesPlugin(), VitePWA(pwaOptions)],
 }));
