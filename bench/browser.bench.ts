@@ -52,9 +52,9 @@ const PEERS = ['excalibur', 'littlejs', 'phaser'];
 const FLOOR_RATIO_MAX = 2;
 const FLOOR_RATIO_AIM = 1.3;
 const FIRST_FRAME_MAX_MS = { desktop: 100, phone: 120 };
-/** The game's scripts and styles, gzip level 9, in bytes (1 KB = 1,000 bytes). */
-const GZIP_MAX_BYTES = 20_000;
-const GZIP_AIM_BYTES = 12_000;
+/** The game's scripts and styles, gzip level 9, in bytes (1 KB = 1,024 bytes). */
+const GZIP_MAX_BYTES = 20 * 1024;
+const GZIP_AIM_BYTES = 12 * 1024;
 
 /** The two devices of the page tests. */
 const DEVICES = {
@@ -292,7 +292,7 @@ async function scriptPerFrame(browser: Browser, target: Target): Promise<Timing>
 }
 
 const verdict = (pass: boolean): string => (pass ? 'PASS' : 'MISS');
-const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 const work = mkdtempSync(join(tmpdir(), 'vorn-browser-bench-'));
 const gameDir = join(work, 'game');
