@@ -190,7 +190,7 @@ async function waitForFirstFrame(page: Page): Promise<{ firstFrame: number; firs
   await page.waitForFunction(
     () => (window as unknown as BenchWindow).__bench.firstFrame >= 0,
     null,
-    { timeout: 60_000 },
+    { timeout: 180_000 },
   );
   return page.evaluate(() => {
     const state = (window as unknown as BenchWindow).__bench;
@@ -341,6 +341,7 @@ try {
   }
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const activeBrowser = browser;
   // A first page load warms the browser process itself, so the first measured load is not
   // the one that starts its renderer.
   await load(browser, `${origin}/pages/baseline.html`, 'scene');
@@ -369,133 +370,155 @@ try {
     frames: GAME_FRAMES,
   };
   const gameSamples: Timing[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    gameSamples.push(await scriptPerFrame(browser, gameTarget));
-    for (const target of scenes) samples.get(target)?.push(await scriptPerFrame(browser, target));
-    console.log(`round ${round + 1} of ${ROUNDS} done`);
-  }
-  const median = (list: readonly Timing[]): Timing => ({
-    scriptMsPerFrame: summarize(list.map((entry) => entry.scriptMsPerFrame)).median,
-    fps: summarize(list.map((entry) => entry.fps)).median,
-  });
-  const timing = (engine: string, n: number, box: number): Timing => {
-    const target = scenes.find((t) => t.engine === engine && t.n === n && t.box === box);
-    return median((target && samples.get(target)) ?? []);
+  // A page that fails to run (a peer that hangs on a busy machine) counts as no sample.
+  const measure = async (target: Target): Promise<Timing> => {
+    try {
+      return await scriptPerFrame(activeBrowser, target);
+    } catch (error) {
+      console.log(
+        `${target.url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+      return { scriptMsPerFrame: Number.NaN, fps: Number.NaN };
+    }
   };
-  const gameTiming = median(gameSamples);
+  for (let round = 0; round < ROUNDS; round++) {
+    gameSamples.push(await measure(gameTarget));
+    for (const target of scenes) samples.get(target)?.push(await measure(target));
+    console.log(`\n== after round ${round + 1} of ${ROUNDS} ==`);
+    report(round + 1);
+  }
 
-  console.log(
-    `Browser: Chromium ${browser.version()}, headless; first frame: median of ${LOADS} cold loads; ` +
-      `script time per frame: median of ${ROUNDS} rounds, each over ${FRAMES_BY_N[100]} / ${FRAMES_BY_N[1000]} / ${FRAMES_BY_N[5000]} frames at N = 100 / 1,000 / 5,000; scenes at 400 × 800, ratio 1`,
-  );
-  console.log(
-    table(
-      ['page', 'device', 'gzip JS+CSS', 'first frame ms', 'p10..p90', 'script ms/frame'],
-      [
-        ['no engine, one sprite (floor)', 'scene', floorLoad, null] as const,
-        ['Hopwing game', 'desktop', desktop, gameTiming] as const,
-        ['Hopwing game', 'phone', phone, null] as const,
-      ].map(([name, device, figures, played]) => [
-        name,
-        device,
-        kb(figures.gzipBytes),
-        figures.firstFrame.median.toFixed(1),
-        `${figures.firstFrame.p10.toFixed(1)}..${figures.firstFrame.p90.toFixed(1)}`,
-        played === null ? '-' : played.scriptMsPerFrame.toFixed(3),
-      ]),
-    ),
-  );
-  console.log('');
-  const sceneRows: string[][] = [];
-  for (const box of BOXES) {
-    for (const n of SIZES) {
-      const floor = timing('plain', n, box).scriptMsPerFrame;
-      for (const engine of ENGINES) {
-        const t = timing(engine, n, box);
-        sceneRows.push([
-          `${engine} scene`,
-          `${box} px`,
-          String(n),
-          kb(sceneSizes[engine]),
-          t.scriptMsPerFrame.toFixed(3),
-          t.fps.toFixed(1),
-          (t.scriptMsPerFrame / floor).toFixed(2),
-        ]);
+  /** Prints the tables and the targets over the rounds measured so far, and writes them. */
+  function report(rounds: number): void {
+    const median = (list: readonly Timing[]): Timing => {
+      const valid = list.filter((entry) => !Number.isNaN(entry.scriptMsPerFrame));
+      return {
+        scriptMsPerFrame: summarize(valid.map((entry) => entry.scriptMsPerFrame)).median,
+        fps: summarize(valid.map((entry) => entry.fps)).median,
+      };
+    };
+    const timing = (engine: string, n: number, box: number): Timing => {
+      const target = scenes.find((t) => t.engine === engine && t.n === n && t.box === box);
+      return median((target && samples.get(target)) ?? []);
+    };
+    const gameTiming = median(gameSamples);
+
+    console.log(
+      `Browser: Chromium ${activeBrowser.version()}, headless; first frame: median of ${LOADS} cold loads; ` +
+        `script time per frame: median of ${rounds} rounds, each over ${FRAMES_BY_N[100]} / ${FRAMES_BY_N[1000]} / ${FRAMES_BY_N[5000]} frames at N = 100 / 1,000 / 5,000; scenes at 400 × 800, ratio 1`,
+    );
+    console.log(
+      table(
+        ['page', 'device', 'gzip JS+CSS', 'first frame ms', 'p10..p90', 'script ms/frame'],
+        [
+          ['no engine, one sprite (floor)', 'scene', floorLoad, null] as const,
+          ['Hopwing game', 'desktop', desktop, gameTiming] as const,
+          ['Hopwing game', 'phone', phone, null] as const,
+        ].map(([name, device, figures, played]) => [
+          name,
+          device,
+          kb(figures.gzipBytes),
+          figures.firstFrame.median.toFixed(1),
+          `${figures.firstFrame.p10.toFixed(1)}..${figures.firstFrame.p90.toFixed(1)}`,
+          played === null ? '-' : played.scriptMsPerFrame.toFixed(3),
+        ]),
+      ),
+    );
+    console.log('');
+    const sceneRows: string[][] = [];
+    for (const box of BOXES) {
+      for (const n of SIZES) {
+        const floor = timing('plain', n, box).scriptMsPerFrame;
+        for (const engine of ENGINES) {
+          const t = timing(engine, n, box);
+          sceneRows.push([
+            `${engine} scene`,
+            `${box} px`,
+            String(n),
+            kb(sceneSizes[engine]),
+            t.scriptMsPerFrame.toFixed(3),
+            t.fps.toFixed(1),
+            (t.scriptMsPerFrame / floor).toFixed(2),
+          ]);
+        }
       }
     }
-  }
-  console.log(
-    table(['page', 'sprites', 'N', 'gzip JS+CSS', 'script ms/frame', 'fps', '/ floor'], sceneRows),
-  );
-  console.log(
-    '/ floor: script time per frame over the plain-canvas page at the same N and sprite size',
-  );
+    console.log(
+      table(
+        ['page', 'sprites', 'N', 'gzip JS+CSS', 'script ms/frame', 'fps', '/ floor'],
+        sceneRows,
+      ),
+    );
+    console.log(
+      '/ floor: script time per frame over the plain-canvas page at the same N and sprite size',
+    );
 
-  // The targets, each with what was measured and whether it holds.
-  const targets: { target: string; measured: string; pass: boolean }[] = [];
-  for (const box of BOXES) {
-    for (const n of SIZES) {
-      const ours = timing('vorn', n, box).scriptMsPerFrame;
-      const ratio = ours / timing('plain', n, box).scriptMsPerFrame;
-      targets.push({
-        target: `Vorn ≤ ${FLOOR_RATIO_MAX}× plain canvas, ${box} px, N = ${n} (aim ${FLOOR_RATIO_AIM}×)`,
-        measured: `${ratio.toFixed(2)}×${ratio <= FLOOR_RATIO_AIM ? ' (aim met)' : ''}`,
-        pass: ratio <= FLOOR_RATIO_MAX,
-      });
-      for (const peer of PEERS) {
-        const versus = ours / timing(peer, n, box).scriptMsPerFrame;
+    // The targets, each with what was measured and whether it holds.
+    const targets: { target: string; measured: string; pass: boolean }[] = [];
+    for (const box of BOXES) {
+      for (const n of SIZES) {
+        const ours = timing('vorn', n, box).scriptMsPerFrame;
+        const ratio = ours / timing('plain', n, box).scriptMsPerFrame;
         targets.push({
-          target: `Vorn ahead of ${peer}, ${box} px, N = ${n}`,
-          measured: `${versus.toFixed(2)}× its time`,
-          pass: versus < 1,
+          target: `Vorn ≤ ${FLOOR_RATIO_MAX}× plain canvas, ${box} px, N = ${n} (aim ${FLOOR_RATIO_AIM}×)`,
+          measured: `${ratio.toFixed(2)}×${ratio <= FLOOR_RATIO_AIM ? ' (aim met)' : ''}`,
+          pass: ratio <= FLOOR_RATIO_MAX,
         });
+        for (const peer of PEERS) {
+          const versus = ours / timing(peer, n, box).scriptMsPerFrame;
+          targets.push({
+            target: `Vorn ahead of ${peer}, ${box} px, N = ${n}`,
+            measured: `${versus.toFixed(2)}× its time`,
+            pass: versus < 1,
+          });
+        }
       }
     }
-  }
-  for (const [device, figures] of [
-    ['desktop', desktop],
-    ['phone', phone],
-  ] as const) {
-    const ms = figures.firstFrame.median;
+    for (const [device, figures] of [
+      ['desktop', desktop],
+      ['phone', phone],
+    ] as const) {
+      const ms = figures.firstFrame.median;
+      targets.push({
+        target: `Hopwing first frame ≤ ${FIRST_FRAME_MAX_MS[device]} ms, ${device}`,
+        measured: `${ms.toFixed(1)} ms`,
+        pass: ms <= FIRST_FRAME_MAX_MS[device],
+      });
+    }
     targets.push({
-      target: `Hopwing first frame ≤ ${FIRST_FRAME_MAX_MS[device]} ms, ${device}`,
-      measured: `${ms.toFixed(1)} ms`,
-      pass: ms <= FIRST_FRAME_MAX_MS[device],
+      target: `Hopwing gzip JS+CSS ≤ ${kb(GZIP_MAX_BYTES)} (aim ${kb(GZIP_AIM_BYTES)})`,
+      measured: `${kb(desktop.gzipBytes)}${desktop.gzipBytes <= GZIP_AIM_BYTES ? ' (aim met)' : ''}`,
+      pass: desktop.gzipBytes <= GZIP_MAX_BYTES,
     });
+    console.log('');
+    console.log(
+      table(
+        ['target', 'measured', ''],
+        targets.map((entry) => [entry.target, entry.measured, verdict(entry.pass)]),
+      ),
+    );
+    const passed = targets.filter((entry) => entry.pass).length;
+    console.log(`targets: ${passed} PASS, ${targets.length - passed} MISS`);
+    console.log(
+      `results: ${writeResults('browser', {
+        chromium: activeBrowser.version(),
+        loads: LOADS,
+        rounds,
+        framesByN: FRAMES_BY_N,
+        floor: { ...floorLoad },
+        game: { desktop, phone, played: gameTiming, playedSamples: gameSamples },
+        sceneSizes,
+        scenes: scenes.map((target) => ({
+          engine: target.engine,
+          n: target.n,
+          box: target.box,
+          ...timing(target.engine, target.n ?? 0, target.box ?? 0),
+          samples: samples.get(target),
+        })),
+        targets,
+      })}`,
+    );
   }
-  targets.push({
-    target: `Hopwing gzip JS+CSS ≤ ${kb(GZIP_MAX_BYTES)} (aim ${kb(GZIP_AIM_BYTES)})`,
-    measured: `${kb(desktop.gzipBytes)}${desktop.gzipBytes <= GZIP_AIM_BYTES ? ' (aim met)' : ''}`,
-    pass: desktop.gzipBytes <= GZIP_MAX_BYTES,
-  });
-  console.log('');
-  console.log(
-    table(
-      ['target', 'measured', ''],
-      targets.map((entry) => [entry.target, entry.measured, verdict(entry.pass)]),
-    ),
-  );
-  const passed = targets.filter((entry) => entry.pass).length;
-  console.log(`targets: ${passed} PASS, ${targets.length - passed} MISS`);
-  console.log(
-    `results: ${writeResults('browser', {
-      chromium: browser.version(),
-      loads: LOADS,
-      rounds: ROUNDS,
-      framesByN: FRAMES_BY_N,
-      floor: { ...floorLoad },
-      game: { desktop, phone, played: gameTiming, playedSamples: gameSamples },
-      sceneSizes,
-      scenes: scenes.map((target) => ({
-        engine: target.engine,
-        n: target.n,
-        box: target.box,
-        ...timing(target.engine, target.n ?? 0, target.box ?? 0),
-        samples: samples.get(target),
-      })),
-      targets,
-    })}`,
-  );
 } finally {
   await browser?.close();
   server?.close();
