@@ -85,7 +85,7 @@ test.describe('installing the game', () => {
     });
     expect(head).toEqual({
       lang: 'en-US',
-      title: '',
+      title: 'Hopwing',
       themeColour: '#000000',
       capable: 'yes',
       appleCapable: 'yes',

@@ -56,7 +56,9 @@ export class HopwingApp {
 }
 
 export function main(): void {
-  document.title = '';
+  // The app's name, as the manifest gives it: an empty title leaves the tab, history,
+  // bookmarks and screen readers with the bare address.
+  document.title = 'Hopwing';
   document.documentElement.lang = 'en-US';
   const host = document.getElementById('app');
   if (host === null) throw new Error('The page has no #app element to host the game.');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { crc32, decodePng, readPngChunks, type PixelImage } from 'vorn/testing';
-import { BIRD_BODY } from './assets/art';
+import { BIRD_BODY, BIRD_COLOURS } from './assets/art';
 import { encodePng } from './assets/png';
 import { SAMPLE_RATE, noteFrequency } from './assets/synth';
 import { encodeWav, readWavInfo, readWavSamples } from './assets/wav';
@@ -102,8 +102,8 @@ describe('WAV codec', () => {
 describe('committed images', () => {
   const images = [
     ['public/assets/images/bird.png', 25, 25],
-    ['public/assets/images/pipe.png', 30, 240],
-    ['public/assets/images/background_color_sky.png', 130, 280],
+    ['public/assets/images/pipe.png', 30, 40],
+    ['public/assets/images/background_color_sky.png', 240, 280],
     ['public/assets/images/floor.png', 100, 25],
     ['public/icons/icon-192.png', 192, 192],
     ['public/icons/icon-512.png', 512, 512],
@@ -144,6 +144,28 @@ describe('committed images', () => {
     });
   });
 
+  it('draws the bird in colours of its own, found by the page tests wherever it is', async () => {
+    // Each opaque colour of bird.png must be one the page tests know as the bird's, and none
+    // of them may occur in the other scene images, so any such pixel on the canvas is the bird.
+    const colours = (image: PixelImage): Set<number> => {
+      const found = new Set<number>();
+      for (let i = 0; i < image.pixels.length; i += 4) {
+        if (image.pixels[i + 3] === 0) continue;
+        found.add((image.pixels[i] << 16) | (image.pixels[i + 1] << 8) | image.pixels[i + 2]);
+      }
+      return found;
+    };
+    const bird = colours(decodePng(await read('public/assets/images/bird.png')));
+    expect([...bird].filter((c) => !BIRD_COLOURS.includes(c))).toEqual([]);
+    for (const name of ['pipe.png', 'background_color_sky.png', 'floor.png']) {
+      const other = colours(decodePng(await read(`public/assets/images/${name}`)));
+      expect(
+        BIRD_COLOURS.filter((c) => other.has(c)),
+        name,
+      ).toEqual([]);
+    }
+  });
+
   it('has the pipe cap on the top rows: the full width there, narrower body below', async () => {
     // The top pipe is this image flipped, so the cap must be where the upright pipe's top is.
     const pipe = decodePng(await read('public/assets/images/pipe.png'));
@@ -155,6 +177,75 @@ describe('committed images', () => {
     expect(opaqueColumns(0)).toBe(pipe.width);
     expect(opaqueColumns(pipe.height - 1)).toBeLessThan(pipe.width);
     expect(opaqueColumns(pipe.height - 1)).toBeGreaterThan(pipe.width / 2);
+  });
+
+  it('has a pipe whose rows repeat: a stretch makes the lip and the body longer, nothing else', async () => {
+    // The game draws this image from 50 to several hundred pixels high. A line across it would
+    // vanish on short pipes and thicken on tall ones; rows that repeat look alike at any height.
+    const pipe = decodePng(await read('public/assets/images/pipe.png'));
+    const row = (y: number): string =>
+      Buffer.from(pipe.pixels.subarray(y * pipe.width * 4, (y + 1) * pipe.width * 4)).toString(
+        'hex',
+      );
+    const kinds: string[] = [];
+    for (let y = 0; y < pipe.height; y++) if (kinds.at(-1) !== row(y)) kinds.push(row(y));
+    expect(kinds).toEqual([row(0), row(pipe.height - 1)]);
+  });
+
+  it('fills the bird box: its outline touches every edge of bird.png', async () => {
+    // The game draws the image over the bird's whole box; a transparent edge row would leave
+    // sky between the bird and the floor it lands on.
+    const bird = decodePng(await read('public/assets/images/bird.png'));
+    const last = bird.width - 1;
+    const edges = { top: 0, bottom: 0, left: 0, right: 0 };
+    for (let i = 0; i <= last; i++) {
+      if (alphaAt(bird, i, 0) > 0) edges.top++;
+      if (alphaAt(bird, i, last) > 0) edges.bottom++;
+      if (alphaAt(bird, 0, i) > 0) edges.left++;
+      if (alphaAt(bird, last, i) > 0) edges.right++;
+    }
+    for (const [edge, pixels] of Object.entries(edges)) expect(pixels, edge).toBeGreaterThan(0);
+  });
+
+  it('centres the bird body colour on the box: the page tests read its mean as the bird centre', async () => {
+    const bird = decodePng(await read('public/assets/images/bird.png'));
+    let sumY = 0;
+    let n = 0;
+    for (let y = 0; y < bird.height; y++) {
+      for (let x = 0; x < bird.width; x++) {
+        const i = (y * bird.width + x) * 4;
+        const c = (bird.pixels[i] << 16) | (bird.pixels[i + 1] << 8) | bird.pixels[i + 2];
+        if (bird.pixels[i + 3] > 0 && c === BIRD_BODY.rgb) {
+          sumY += y + 0.5;
+          n++;
+        }
+      }
+    }
+    // Half an image pixel is one logical pixel, half the slack those tests allow.
+    expect(Math.abs(sumY / n - bird.height / 2)).toBeLessThan(0.5);
+  });
+
+  it('has a sky whose gradient changes by at most one level a row, with no dither', async () => {
+    // Along both side edges, which no cloud touches, from the top to above the skyline: a
+    // dithered or banded gradient jumps there; a smooth one moves a level at a time.
+    const sky = decodePng(await read('public/assets/images/background_color_sky.png'));
+    const at = (x: number, y: number): number[] => {
+      const i = (y * sky.width + x) * 4;
+      return [sky.pixels[i], sky.pixels[i + 1], sky.pixels[i + 2]];
+    };
+    const horizon = Math.round(sky.height * 0.7);
+    let largestStep = 0;
+    for (let y = 0; y < horizon; y++) {
+      expect(at(sky.width - 1, y), `row ${y}`).toEqual(at(0, y));
+      if (y > 0) {
+        const step = at(0, y).map((c, k) => Math.abs(c - at(0, y - 1)[k]));
+        largestStep = Math.max(largestStep, ...step);
+      }
+    }
+    expect(largestStep).toBe(1);
+    const top = at(0, 0);
+    const low = at(0, horizon - 1);
+    expect(low[0] - top[0], 'from deep blue at the top to pale lower down').toBeGreaterThan(60);
   });
 
   it.each([

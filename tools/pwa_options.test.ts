@@ -124,7 +124,8 @@ describe('the offline precache', () => {
   const glob = pwaOptions.workbox?.globPatterns ?? [];
 
   it('takes every packaged file: the game images and sounds, icons and all', () => {
-    const files = publicFiles();
+    // Except what is there for crawlers, which never run the service worker.
+    const files = publicFiles().filter((file) => file !== 'robots.txt');
     for (const asset of ['images/bird.png', 'audio/bgm.mp3', 'audio/jump.wav']) {
       expect(files).toContain(`assets/${asset}`);
     }

@@ -11,6 +11,7 @@ const ORDER = [
   'engine_scaling.bench.ts',
   'collisions.bench.ts',
   'browser.bench.ts',
+  'lighthouse.bench.ts',
 ];
 // Older scripts kept under their own names: the tree churn and the build's file sizes.
 const EXTRA = ['tree_churn.ts', 'bundle_size.ts'];

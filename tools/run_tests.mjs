@@ -18,6 +18,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit and browser tests', 'npx', ['vitest', 'run']],
   ['page tests', 'npx', ['playwright', 'test']],
+  ['Lighthouse audits of the built page', 'npx', ['tsx', 'tools/lighthouse_check.ts']],
 ];
 
 const failed = [];
