@@ -571,7 +571,8 @@ describe('loading', () => {
       );
       game.mount();
       game.update(0);
-      expect([game.bird.isMounted, game.background.sprite?.image.width]).toEqual([true, 130]);
+      const sky = await game.images.load('background_color_sky.png');
+      expect([game.bird.isMounted, game.background.sprite?.image === sky]).toEqual([true, true]);
     });
   });
 
