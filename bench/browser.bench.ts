@@ -44,7 +44,8 @@ const MEASURE_LIMIT_MS = 30_000;
 const FRAMES_BY_N: Record<number, number> = { 100: 300, 1000: 120, 5000: 40 };
 const GAME_FRAMES = 600;
 const SIZES = [100, 1000, 5000];
-const BOXES = [32, 8];
+/** `BENCH_SCENES=0` measures the game page alone (its first frames, size and played frames). */
+const BOXES = process.env.BENCH_SCENES === '0' ? [] : [32, 8];
 const ENGINES = ['plain', 'vorn', 'excalibur', 'littlejs', 'phaser'];
 const PEERS = ['excalibur', 'littlejs', 'phaser'];
 
