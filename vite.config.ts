@@ -15,7 +15,13 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions:
       mode === 'e2e'
-        ? { input: { main: 'index.html', host_demo: 'e2e/fixtures/host_demo.html' } }
+        ? {
+            input: {
+              main: 'index.html',
+              host_demo: 'e2e/fixtures/host_demo.html',
+              keeper: 'examples/keeper/index.html',
+            },
+          }
         : undefined,
   },
   // The manifest and the offline service worker; both exist only in the production build.

@@ -46,6 +46,8 @@ export class HopwingApp {
   build(host: HTMLElement): GameWidget<HopwingGame> {
     const game = new HopwingGame();
     game.prefetchAssets();
+    // `?debug` in the address outlines the hitboxes and shows the frame's figures.
+    if (new URLSearchParams(window.location.search).has('debug')) game.debugMode = true;
     const widget = new GameWidget({
       game,
       overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },

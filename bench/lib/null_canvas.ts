@@ -1,4 +1,4 @@
-import type { Canvas, DrawableImage, Paint, Rect } from 'vorn';
+import type { Canvas, DrawableImage, Paint, Rect, TextBox, TextStyle } from 'vorn';
 
 /**
  * A canvas that draws nothing and keeps nothing: benchmarks measure the engine's own work in a
@@ -30,6 +30,34 @@ export class NullCanvas implements Canvas {
     this.calls++;
   }
   clearRect(_rect: Rect): void {
+    this.calls++;
+  }
+  beginPath(): void {
+    this.calls++;
+  }
+  moveTo(_x: number, _y: number): void {
+    this.calls++;
+  }
+  lineTo(_x: number, _y: number): void {
+    this.calls++;
+  }
+  arc(_cx: number, _cy: number, _radius: number, _start: number, _end: number): void {
+    this.calls++;
+  }
+  closePath(): void {
+    this.calls++;
+  }
+  fillPath(_paint: Paint): void {
+    this.calls++;
+  }
+  strokePath(_paint: Paint, _width: number): void {
+    this.calls++;
+  }
+  measureText(_text: string, _style: TextStyle, into: TextBox): TextBox {
+    this.calls++;
+    return into;
+  }
+  fillText(_text: string, _x: number, _y: number, _style: TextStyle): void {
     this.calls++;
   }
 }

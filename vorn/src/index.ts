@@ -107,6 +107,7 @@ export {
 export { ComponentSet } from './components/core/component_set';
 export { ComponentTreeRoot } from './components/core/component_tree_root';
 export { ComponentRenderContext } from './components/core/component_render_context';
+export { LifecycleError } from './components/core/lifecycle_error';
 export {
   LifecycleEvent,
   LifecycleEventKind,
@@ -135,7 +136,7 @@ export {
   type GameWidgetOptions,
   type GamePanelBuilder,
 } from './game/game_widget/game_widget';
-export { GameWidgetState, type KeyEventResult } from './game/game_widget/game_widget_state';
+export { GameWidgetState } from './game/game_widget/game_widget_state';
 export { RenderGameWidget } from './game/game_widget/render_game_widget';
 export { GameRenderBox, type GameRenderBoxOptions } from './game/game_render_box';
 export type { ViewHostPlatform } from './game/game_widget/view_host_platform';
@@ -195,3 +196,34 @@ export {
 export { CollisionType, CollisionTypeNotifier } from './collisions/collision_type';
 export { ShapeHitbox, isShapeHitbox } from './collisions/hitboxes/shape_hitbox';
 export { RectangleHitbox } from './collisions/hitboxes/rectangle_hitbox';
+// Text, drawn shapes, drags, keys, the debug view and sound control.
+/** Font, size, weight and colour of text; immutable. */
+export { TextStyle, TextBox, type FontWeight, type TextStyleOptions } from './platform/text_style';
+/** One line of text whose size is its measured box. */
+export {
+  TextComponent,
+  type TextAlign,
+  type TextComponentOptions,
+} from './components/text_component';
+/** Named arguments of the drawn shapes (fill paint, outline paint and width). */
+export type { ShapeComponentOptions } from './geometry/shape_component';
+/** Drags on the game view, told apart from taps by the tap slop. */
+export { DragDetector, isDragDetector, type DragDetectorHooks } from './gestures/drag_detector';
+export { DragInfo, DragRecognizer } from './platform/drag_recognizer';
+export { PointerDragRecognizer } from './platform/web/pointer_drag_recognizer';
+export { PointerEventSource } from './platform/web/pointer_event_source';
+export type { PointerInput } from './platform/pointer_input';
+/** Keys while the game view has the focus; the ones the game ignores go on to the page. */
+export {
+  KeyboardHandler,
+  KeyInfo,
+  isKeyboardHandler,
+  type KeyEventResult,
+  type KeyboardHandlerMembers,
+} from './keyboard/keyboard_handler';
+/** The debug view's drawing and colours; a game turns it on with `debugMode`. */
+export { DebugView, DebugColors } from './debug/debug_view';
+export type { FrameTimings } from './game/game';
+/** Sound control: handles, volume, looping, the music channel. */
+export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';
+export type { VisibilitySource } from './audio/web_audio_sound_service';

@@ -6,6 +6,7 @@ export { HeadlessLifecycleObserver } from './headless_lifecycle_observer';
 export { HeadlessViewHostPlatform } from './headless_view_host_platform';
 export {
   applyAffine,
+  RECORDING_FONT,
   RecordingCanvas,
   type Affine,
   type CanvasOperation,
@@ -19,7 +20,9 @@ export { MapAssetBundle } from './map_asset_bundle';
 export { FolderAssetBundle } from './folder_asset_bundle';
 export { HeadlessTaps, type HeadlessPointerOptions } from './headless_taps';
 export { FakeFrameSource } from './fake_frame_source';
+export { HeadlessPointers } from './headless_pointers';
 export {
+  RecordedPlayback,
   RecordingSoundService,
   type RecordingSoundServiceOptions,
 } from './recording_sound_service';

@@ -1,5 +1,6 @@
 import { Rect } from '../src/math/rect';
 import type { Canvas, Color, DrawableImage, Paint } from '../src/platform/canvas';
+import type { TextBox, TextStyle } from '../src/platform/text_style';
 
 /** A 2-D affine transform [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Affine = readonly [number, number, number, number, number, number];
@@ -25,7 +26,39 @@ export type CanvasOperation =
       readonly color: Color;
       readonly transform: Affine;
     }
-  | { readonly op: 'clearRect'; readonly rect: Rect; readonly transform: Affine };
+  | { readonly op: 'clearRect'; readonly rect: Rect; readonly transform: Affine }
+  | { readonly op: 'beginPath' }
+  | { readonly op: 'moveTo'; readonly x: number; readonly y: number }
+  | { readonly op: 'lineTo'; readonly x: number; readonly y: number }
+  | {
+      readonly op: 'arc';
+      readonly cx: number;
+      readonly cy: number;
+      readonly radius: number;
+      readonly startAngle: number;
+      readonly endAngle: number;
+    }
+  | { readonly op: 'closePath' }
+  | { readonly op: 'fillPath'; readonly color: Color; readonly transform: Affine }
+  | {
+      readonly op: 'strokePath';
+      readonly color: Color;
+      readonly width: number;
+      readonly transform: Affine;
+    }
+  | { readonly op: 'measureText'; readonly text: string; readonly font: string }
+  | {
+      readonly op: 'fillText';
+      readonly text: string;
+      readonly x: number;
+      readonly y: number;
+      readonly font: string;
+      readonly color: Color;
+      readonly transform: Affine;
+    };
+
+/** The headless font: every character is 0.6 em wide, with ascent 0.8 em and descent 0.2 em. */
+export const RECORDING_FONT = { advance: 0.6, ascent: 0.8, descent: 0.2 } as const;
 
 const IDENTITY: Affine = [1, 0, 0, 1, 0, 0];
 
@@ -136,6 +169,60 @@ export class RecordingCanvas implements Canvas {
 
   clearRect(rect: Rect): void {
     this.operations.push({ op: 'clearRect', rect: copyRect(rect), transform: this._current });
+  }
+
+  beginPath(): void {
+    this.operations.push({ op: 'beginPath' });
+  }
+
+  moveTo(x: number, y: number): void {
+    this.operations.push({ op: 'moveTo', x, y });
+  }
+
+  lineTo(x: number, y: number): void {
+    this.operations.push({ op: 'lineTo', x, y });
+  }
+
+  arc(cx: number, cy: number, radius: number, startAngle: number, endAngle: number): void {
+    this.operations.push({ op: 'arc', cx, cy, radius, startAngle, endAngle });
+  }
+
+  closePath(): void {
+    this.operations.push({ op: 'closePath' });
+  }
+
+  fillPath(paint: Paint): void {
+    this.operations.push({ op: 'fillPath', color: paint.color, transform: this._current });
+  }
+
+  strokePath(paint: Paint, width: number): void {
+    this.operations.push({
+      op: 'strokePath',
+      color: paint.color,
+      width,
+      transform: this._current,
+    });
+  }
+
+  /** Measures with {@link RECORDING_FONT}, so tests know the box a text gets. */
+  measureText(text: string, style: TextStyle, into: TextBox): TextBox {
+    this.operations.push({ op: 'measureText', text, font: style.font });
+    into.width = RECORDING_FONT.advance * style.fontSize * text.length;
+    into.ascent = RECORDING_FONT.ascent * style.fontSize;
+    into.descent = RECORDING_FONT.descent * style.fontSize;
+    return into;
+  }
+
+  fillText(text: string, x: number, y: number, style: TextStyle): void {
+    this.operations.push({
+      op: 'fillText',
+      text,
+      x,
+      y,
+      font: style.font,
+      color: style.color,
+      transform: this._current,
+    });
   }
 }
 

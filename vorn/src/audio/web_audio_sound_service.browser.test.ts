@@ -206,3 +206,116 @@ describe('unlocking on the first gesture', () => {
     expect(started).toBe(1);
   });
 });
+
+describe('sound control', () => {
+  // Peak loudness of the rendered sound between two times, in seconds.
+  function peak(rendered: Float32Array, from: number, to: number): number {
+    let worst = 0;
+    for (let i = Math.floor(from * RATE); i < Math.min(rendered.length, to * RATE); i++)
+      worst = Math.max(worst, Math.abs(rendered[i]));
+    return worst;
+  }
+
+  // A page whose visibility the test sets.
+  function page() {
+    const target = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+    target.visibilityState = 'visible';
+    return {
+      target,
+      set: (state: DocumentVisibilityState): void => {
+        target.visibilityState = state;
+        target.dispatchEvent(new Event('visibilitychange'));
+      },
+    };
+  }
+
+  it('plays at the given volume, and a master mute silences everything', async () => {
+    const context = offline();
+    const service = new WebAudioSoundService({
+      context,
+      gestureTarget: null,
+      visibilityTarget: null,
+    });
+    await service.preload(['point.wav']);
+    service.play('point.wav', { volume: 0.5 });
+    const point = await decodeReference('point.wav');
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(
+      maxDifference(
+        rendered,
+        point.map((v) => v * 0.5),
+      ),
+    ).toBeLessThan(1e-4);
+
+    const muted = offline();
+    const quiet = new WebAudioSoundService({
+      context: muted,
+      gestureTarget: null,
+      visibilityTarget: null,
+    });
+    await quiet.preload(['point.wav']);
+    quiet.muted = true;
+    quiet.play('point.wav');
+    expect(peak((await muted.startRendering()).getChannelData(0), 0, 1)).toBe(0);
+  });
+
+  it('a looping sound goes on past its length until stop(), then falls silent', async () => {
+    const context = offline(3);
+    const service = new WebAudioSoundService({
+      context,
+      gestureTarget: null,
+      visibilityTarget: null,
+    });
+    await service.preload(['jump.wav']);
+    const handle = service.play('jump.wav', { loop: true });
+    expect(handle.isPlaying).toBe(true);
+    const jumpLength = (await decodeReference('jump.wav')).length / RATE;
+    void context.suspend(2).then(() => {
+      handle.stop();
+      void context.resume();
+    });
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(handle.isPlaying).toBe(false);
+    // Still sounding well after one pass of the sound, silent once stopped.
+    expect(peak(rendered, jumpLength + 0.5, 2)).toBeGreaterThan(0.05);
+    expect(peak(rendered, 2.05, 3)).toBe(0);
+  });
+
+  it('pauses the music while the page is hidden and resumes it where it was', async () => {
+    const context = offline(3);
+    const { target, set } = page();
+    const service = new WebAudioSoundService({
+      context,
+      gestureTarget: null,
+      visibilityTarget: target,
+    });
+    await service.preload(['bgm.mp3']);
+    const music = service.playMusic('bgm.mp3');
+    // The offline clock stops at whole render quanta near the asked times: note where.
+    let hiddenAt = 0;
+    let shownAt = 0;
+    void context.suspend(1).then(() => {
+      hiddenAt = context.currentTime;
+      set('hidden');
+      expect(music.isPlaying).toBe(false);
+      void context.resume();
+    });
+    void context.suspend(2).then(() => {
+      shownAt = context.currentTime;
+      set('visible');
+      void context.resume();
+    });
+    const rendered = (await context.startRendering()).getChannelData(0);
+    const bgm = await decodeReference('bgm.mp3');
+    expect(peak(rendered, 0.1, 1)).toBeGreaterThan(0.01);
+    expect(peak(rendered, hiddenAt + 0.01, shownAt - 0.01)).toBe(0);
+    // Back from the point it had reached when hidden.
+    const shown = Math.round(shownAt * RATE);
+    const reached = Math.round(hiddenAt * RATE);
+    const resumed = rendered.subarray(shown + 100, shown + 4000);
+    const expected = bgm.subarray(reached + 100, reached + 4000);
+    expect(maxDifference(resumed, expected)).toBeLessThan(1e-3);
+    service.stopMusic();
+    expect(music.isPlaying).toBe(false);
+  });
+});

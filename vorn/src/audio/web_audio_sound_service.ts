@@ -1,4 +1,11 @@
-import { AUDIO_PREFIX, SoundLoadError, type SoundService } from './sound_service';
+import {
+  AUDIO_PREFIX,
+  SoundLoadError,
+  type MusicOptions,
+  type PlayOptions,
+  type SoundHandle,
+  type SoundService,
+} from './sound_service';
 
 /** How a `WebAudioSoundService` reads files and where it plays them. */
 export interface WebAudioSoundServiceOptions {
@@ -14,6 +21,60 @@ export interface WebAudioSoundServiceOptions {
    * default. With `null` nothing is awaited and plays are never held back (offline contexts).
    */
   readonly gestureTarget?: EventTarget | null;
+  /**
+   * The document whose hiding pauses the music channel; the page's by default. With `null`
+   * the music never pauses.
+   */
+  readonly visibilityTarget?: VisibilitySource | null;
+}
+
+/** What tells the page's visibility: the document, or a stand-in in tests. */
+export type VisibilitySource = EventTarget & {
+  readonly visibilityState: DocumentVisibilityState;
+};
+
+/**
+ * One playback: its source node while it sounds. A paused playback (music while the page is
+ * hidden) keeps its place in `_offset` and gets a new source when it resumes.
+ */
+class WebAudioPlayback implements SoundHandle {
+  /** @internal */
+  _source: AudioBufferSourceNode | null = null;
+  /** @internal Set by `stop`, or when a playback that does not loop ends. */
+  _stopped = false;
+  /** @internal Seconds into the sound at which the next start begins. */
+  _offset = 0;
+  /** @internal The context time at which the sound's beginning would have played. */
+  _origin = 0;
+
+  constructor(
+    readonly volume: number,
+    readonly loop: boolean,
+  ) {}
+
+  get isPlaying(): boolean {
+    return this._source !== null;
+  }
+
+  stop(): void {
+    this._stopped = true;
+    this._halt();
+  }
+
+  /** @internal Stops the source, keeping the place it reached. */
+  _halt(): void {
+    const source = this._source;
+    if (source === null) return;
+    this._source = null;
+    const buffer = source.buffer;
+    const elapsed = source.context.currentTime - this._origin;
+    this._offset = buffer === null || buffer.duration === 0 ? 0 : elapsed % buffer.duration;
+    try {
+      source.stop();
+    } catch {
+      // Already ended.
+    }
+  }
 }
 
 // A user gesture that browsers accept for starting audio.
@@ -41,6 +102,13 @@ export class WebAudioSoundService implements SoundService {
   // queued in a locked context would burst out at the first tap, long after its moment.
   private _unlocked: boolean;
   private _listening = false;
+  private _master: GainNode | undefined;
+  private _muted = false;
+  // The music channel: its playback and buffer, and whether the page hides it now.
+  private _music: WebAudioPlayback | null = null;
+  private _musicBuffer: AudioBuffer | null = null;
+  private _hidden = false;
+  private readonly _visibility: VisibilitySource | null;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
     this._context = options.context;
@@ -53,6 +121,22 @@ export class WebAudioSoundService implements SoundService {
         : options.gestureTarget;
     this._unlocked = this._gestureTarget === null;
     if (this._gestureTarget !== null) this._listen();
+    this._visibility =
+      options.visibilityTarget === undefined
+        ? typeof document === 'undefined'
+          ? null
+          : document
+        : options.visibilityTarget;
+    this._visibility?.addEventListener('visibilitychange', this._onVisibility);
+  }
+
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  set muted(value: boolean) {
+    this._muted = value;
+    if (this._master !== undefined) this._master.gain.value = value ? 0 : 1;
   }
 
   /** True where this browser offers Web Audio. */
@@ -95,24 +179,60 @@ export class WebAudioSoundService implements SoundService {
     return Promise.all(fileNames.map((name) => this._load(name))).then(() => undefined);
   }
 
-  play(fileName: string): void {
+  play(fileName: string, options: PlayOptions = {}): SoundHandle {
+    const playback = new WebAudioPlayback(options.volume ?? 1, options.loop ?? false);
+    this._whenLoaded(fileName, (buffer) => {
+      if (this._unlocked) this._start(playback, buffer);
+    });
+    return playback;
+  }
+
+  playMusic(fileName: string, options: MusicOptions = {}): SoundHandle {
+    this.stopMusic();
+    const music = new WebAudioPlayback(options.volume ?? 1, true);
+    this._music = music;
+    this._whenLoaded(fileName, (buffer) => {
+      if (this._music !== music) return;
+      this._musicBuffer = buffer;
+      this._resumeMusic();
+    });
+    return music;
+  }
+
+  stopMusic(): void {
+    this._music?.stop();
+    this._music = null;
+    this._musicBuffer = null;
+  }
+
+  // Runs `then` with the file's buffer: now when it is loaded, else when it arrives. A file
+  // that failed to load only skips the play; a play must never stop the game.
+  private _whenLoaded(fileName: string, then: (buffer: AudioBuffer) => void): void {
     try {
       const buffer = this._buffers.get(fileName);
       if (buffer !== undefined) {
-        this._start(buffer);
+        then(buffer);
       } else if (!this._failed.has(fileName)) {
-        // Not preloaded: load it now and play when it arrives; a failure only skips the play.
-        this._load(fileName).then(
-          (loaded) => {
-            this._start(loaded);
-          },
-          () => undefined,
-        );
+        this._load(fileName).then(then, () => undefined);
       }
     } catch {
-      // A play must never stop the game.
+      // As above: skipped.
     }
   }
+
+  // Music sounds while audio is unlocked and the page is shown; otherwise it waits.
+  private _resumeMusic(): void {
+    const music = this._music;
+    const buffer = this._musicBuffer;
+    if (music === null || buffer === null || music.isPlaying) return;
+    if (this._unlocked && !this._hidden) this._start(music, buffer);
+  }
+
+  private readonly _onVisibility = (): void => {
+    this._hidden = this._visibility?.visibilityState === 'hidden';
+    if (this._hidden) this._music?._halt();
+    else this._resumeMusic();
+  };
 
   private _load(fileName: string): Promise<AudioBuffer> {
     const ready = this._buffers.get(fileName);
@@ -159,21 +279,43 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  private _start(buffer: AudioBuffer): void {
-    if (!this._unlocked) return;
+  private _start(playback: WebAudioPlayback, buffer: AudioBuffer): void {
+    if (playback._stopped) return;
     const context = this.context;
     if (context.state === 'closed') return;
     try {
       const source = context.createBufferSource();
       source.buffer = buffer;
-      source.connect(context.destination);
+      source.loop = playback.loop;
+      let output: AudioNode = source;
+      if (playback.volume !== 1) {
+        const gain = context.createGain();
+        gain.gain.value = playback.volume;
+        output = source.connect(gain);
+      }
+      output.connect(this._output(context));
       source.addEventListener('ended', () => {
         source.disconnect();
+        if (playback._source !== source) return;
+        playback._source = null;
+        playback._stopped = true;
       });
-      source.start();
+      playback._origin = context.currentTime - playback._offset;
+      source.start(0, playback._offset);
+      playback._source = source;
     } catch {
       // The platform refused this playback; skip it.
     }
+  }
+
+  // Every playback goes through one gain, the master mute.
+  private _output(context: BaseAudioContext): AudioNode {
+    if (this._master === undefined || this._master.context !== context) {
+      this._master = context.createGain();
+      this._master.gain.value = this._muted ? 0 : 1;
+      this._master.connect(context.destination);
+    }
+    return this._master;
   }
 
   private _listen(): void {
@@ -199,6 +341,7 @@ export class WebAudioSoundService implements SoundService {
     if (activation !== undefined && !activation.isActive) return;
     const context = this.context;
     this._unlocked = true;
+    this._resumeMusic();
     if (context.state === 'running') {
       this._unlisten();
       return;

@@ -24,7 +24,14 @@ export function HasCollisionDetection<TBase extends Constructor<Game>>(Base: TBa
 
     override update(dt: number): void {
       super.update(dt);
-      this.collisionDetection.run();
+      const timings = this._debugTimings;
+      if (timings === null) {
+        this.collisionDetection.run();
+      } else {
+        const start = performance.now();
+        this.collisionDetection.run();
+        timings.collisions = performance.now() - start;
+      }
     }
   }
   return HasCollisionDetectionGame;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderedSet } from './ordered_set';
+import { seededRandom } from './seeded_random';
 
 class Item {
   constructor(
@@ -96,5 +97,64 @@ describe('OrderedSet', () => {
 
   it('rejects an index outside its elements', () => {
     expect(() => setOf(new Item(0, 'a')).elementAt(1)).toThrow(RangeError);
+  });
+});
+
+// Adds and removes are cheap because each waits to be put in place until the next read; this
+// checks that the order a read sees is always the plain one: by key, then by adding.
+describe('OrderedSet against a plain sorted list', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i: random adds, removes, reads and re-sorts', (seed) => {
+    const random = seededRandom(seed);
+    const pool = Array.from({ length: 40 }, (_, i) =>
+      i % 3 === 0 ? new Special(0, `s${i}`) : new Item(0, `i${i}`),
+    );
+    const set = new OrderedSet<Item>((item) => item.key);
+    const specials = set.query(Special);
+    // The reference: entries in set order, each with the key it was filed under.
+    let reference: { item: Item; key: number }[] = [];
+    const trace: string[] = [];
+    for (let step = 0; step < 400; step++) {
+      const item = pool[Math.floor(random() * pool.length)];
+      const r = random();
+      if (r < 0.45) {
+        item.key = Math.floor(random() * 4) - 1;
+        trace.push(`add ${item.name}@${item.key}`);
+        const added = set.add(item);
+        const present = reference.some((e) => e.item === item);
+        expect(added, trace.join(', ')).toBe(!present);
+        if (!present) {
+          let at = reference.length;
+          while (at > 0 && reference[at - 1].key > item.key) at--;
+          reference.splice(at, 0, { item, key: item.key });
+        }
+      } else if (r < 0.8) {
+        trace.push(`remove ${item.name}`);
+        const present = reference.some((e) => e.item === item);
+        expect(set.remove(item), trace.join(', ')).toBe(present);
+        reference = reference.filter((e) => e.item !== item);
+      } else if (r < 0.85) {
+        // Keys changed since filing count from now on.
+        trace.push('rebalance');
+        for (const e of reference) e.key = e.item.key;
+        reference.sort((a, b) => a.key - b.key);
+        set.rebalanceAll();
+      } else if (r < 0.87) {
+        trace.push('clear');
+        set.clear();
+        reference = [];
+      } else {
+        // Some reads right after a change, some after several.
+        trace.push('read');
+        const expected = reference.map((e) => e.item.name);
+        expect(names(set), trace.join(', ')).toEqual(expected);
+        expect(set.length).toBe(expected.length);
+        expect(names(set.reversed())).toEqual([...expected].reverse());
+      }
+      // Type lists are read directly, so they must be right after every change.
+      expect(names(specials), trace.join(', ')).toEqual(
+        reference.filter((e) => e.item instanceof Special).map((e) => e.item.name),
+      );
+      expect(pool.filter((p) => set.contains(p)).length).toBe(reference.length);
+    }
   });
 });

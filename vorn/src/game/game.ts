@@ -8,6 +8,7 @@ import { ConcurrentModificationError } from '../foundation/concurrent_modificati
 import { LateInitializationError } from '../foundation/late';
 import { UnsupportedError } from '../foundation/unsupported_error';
 import { Vec2 } from '../math/vec2';
+import { DebugView } from '../debug/debug_view';
 import type { GameLoop } from './game_loop';
 import type { AssetsCache } from '../cache/assets_cache';
 import type { Images } from '../cache/images';
@@ -22,6 +23,16 @@ export interface GameRenderBoxHandle {
   readonly hasHostContext: boolean;
   /** The box's frame loop; exists only while the box is in the window. */
   readonly gameLoop: GameLoop | undefined;
+}
+
+/** What one frame cost, in milliseconds, while the debug view is on. */
+export interface FrameTimings {
+  /** The whole `update` (tree, collision pass, the game's rules), timed by the view's loop. */
+  update: number;
+  /** The collision pass alone. */
+  collisions: number;
+  /** The paint of the tree. */
+  render: number;
 }
 
 /** Named arguments of `refreshWidget`. */
@@ -92,6 +103,28 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
     return builder;
   }
   // -- game services: end --
+
+  // The debug view: off by default, made the first time it is turned on.
+  private _debugMode = false;
+  /** @internal The frame's timings while the debug view is on; null while it is off. */
+  _debugTimings: FrameTimings | null = null;
+  /** @internal The debug view's drawing, once it was turned on. */
+  _debugView: DebugView | null = null;
+
+  /**
+   * Whether the debug view is on: every hitbox and its box outlined in the game's
+   * coordinates, active collisions marked, and the frames per second with the frame's update,
+   * collision and render milliseconds in the top-left corner. Off by default.
+   */
+  get debugMode(): boolean {
+    return this._debugMode;
+  }
+
+  set debugMode(value: boolean) {
+    this._debugMode = value;
+    this._debugTimings = value ? { update: 0, collisions: 0, render: 0 } : null;
+    if (value) this._debugView ??= new DebugView(this);
+  }
 
   /** @internal The render box the game is attached to; not owned. */
   _renderBox: GameRenderBoxHandle | undefined = undefined;

@@ -59,7 +59,14 @@ export class GameRenderBox {
   /** The loop's callback: a tick updates the game and asks for a repaint, while attached. */
   readonly gameLoopCallback = (dt: number): void => {
     if (!this._attached) return;
-    this._game.update(dt);
+    const timings = this._game._debugTimings;
+    if (timings === null) {
+      this._game.update(dt);
+    } else {
+      const start = performance.now();
+      this._game.update(dt);
+      timings.update = performance.now() - start;
+    }
     this.markNeedsPaint();
   };
 

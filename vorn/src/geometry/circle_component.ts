@@ -1,24 +1,27 @@
-import type { Anchor } from '../anchor/anchor';
 import { Vec2 } from '../math/vec2';
-import { ShapeComponent } from './shape_component';
+import type { Canvas } from '../platform/canvas';
+import { ShapeComponent, type ShapeComponentOptions } from './shape_component';
 
 /** Named arguments of {@link CircleComponent}. */
-export interface CircleComponentOptions {
+export interface CircleComponentOptions extends Omit<ShapeComponentOptions, 'size'> {
   /** Radius in logical pixels; the box is 2·radius square. */
   radius?: number;
-  position?: Vec2;
-  anchor?: Anchor;
 }
 
 /** A circle filling its square box; its world radius scales with the absolute x scale. */
 export class CircleComponent extends ShapeComponent {
-  constructor(options: CircleComponentOptions = {}) {
-    const diameter = 2 * (options.radius ?? 0);
-    super({
-      position: options.position,
-      anchor: options.anchor,
-      size: new Vec2(diameter, diameter),
-    });
+  constructor({ radius = 0, ...options }: CircleComponentOptions = {}) {
+    const diameter = 2 * radius;
+    super({ ...options, size: new Vec2(diameter, diameter) });
+  }
+
+  /** Fills (and strokes) the circle inscribed in its box, unless `renderShape` is off. */
+  override render(canvas: Canvas): void {
+    if (!this.renderShape) return;
+    const r = this.size.x / 2;
+    canvas.beginPath();
+    canvas.arc(r, r, r, 0, 2 * Math.PI);
+    this._paintPath(canvas);
   }
 
   get radius(): number {

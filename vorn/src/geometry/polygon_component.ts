@@ -7,7 +7,8 @@ import {
   absoluteScaleInto,
 } from './absolute_transform';
 import { LineSegment } from './line_segment';
-import { ShapeComponent } from './shape_component';
+import type { Canvas } from '../platform/canvas';
+import { ShapeComponent, type ShapeComponentOptions } from './shape_component';
 
 const fround = Math.fround;
 
@@ -51,11 +52,15 @@ export class PolygonComponent extends ShapeComponent {
   private _outlineWidth = 0;
   private _outlineHeight = 0;
 
-  /** A polygon through `vertices` (the list is taken over and normalised in place). */
-  constructor(vertices: Vec2[]) {
-    super();
+  /**
+   * A polygon through `vertices` (the list is taken over and normalised in place). It covers
+   * the corners' bounding box, unless `options.position` places it elsewhere.
+   */
+  constructor(vertices: Vec2[], options: Omit<ShapeComponentOptions, 'size'> = {}) {
+    super({ ...options, position: undefined });
     this.vertices = vertices;
     this.refreshVertices(vertices);
+    if (options.position !== undefined) this.position = options.position;
     this._globalVertices = vertices.map(() => Vec2.zero());
     this._lineSegments = vertices.map(() => LineSegment.zero());
   }
@@ -88,6 +93,17 @@ export class PolygonComponent extends ShapeComponent {
       sum += p.x * q.y - q.x * p.y;
     }
     return sum >= 0;
+  }
+
+  /** Fills (and strokes) the outline through `vertices`, unless `renderShape` is off. */
+  override render(canvas: Canvas): void {
+    if (!this.renderShape) return;
+    const vertices = this.vertices;
+    canvas.beginPath();
+    canvas.moveTo(vertices[0].x, vertices[0].y);
+    for (let i = 1; i < vertices.length; i++) canvas.lineTo(vertices[i].x, vertices[i].y);
+    canvas.closePath();
+    this._paintPath(canvas);
   }
 
   /** Width and height of the outline's bounds, in local units. */

@@ -1,13 +1,44 @@
-import type { Anchor } from '../anchor/anchor';
+import { Anchor } from '../anchor/anchor';
 import { Vec2 } from '../math/vec2';
 import { PolygonComponent } from './polygon_component';
+import type { ShapeComponentOptions } from './shape_component';
 
 // The base is seen through its instance side only: `relative` here takes one relation, where
 // the polygon's takes a list of normals, and TypeScript would otherwise demand one signature.
-const PolygonBase: new (vertices: Vec2[]) => PolygonComponent = PolygonComponent;
+const PolygonBase: new (
+  vertices: Vec2[],
+  options?: Omit<ShapeComponentOptions, 'size'>,
+) => PolygonComponent = PolygonComponent;
 
 /** A polygon with four corners. */
 export class RectangleComponent extends PolygonBase {
+  /**
+   * A rectangle of `options.size` (default (0, 0)) at `position` with `anchor`, filled with
+   * `paint`; its corners follow later changes of its size. Given a list of four corners
+   * instead, a rectangle through them (what `relative` builds).
+   */
+  constructor(shape: Vec2[] | ShapeComponentOptions = {}) {
+    if (Array.isArray(shape)) {
+      super(shape);
+      return;
+    }
+    const { size = Vec2.zero(), anchor = Anchor.topLeft, position = Vec2.zero(), ...rest } = shape;
+    super(RectangleComponent.sizeToVertices(size, Anchor.topLeft), rest);
+    this.anchor = anchor;
+    this.position = position;
+    RectangleComponent._followSize(this);
+  }
+
+  // The corners follow every later change of the size; size and position stay as set.
+  private static _followSize(rectangle: RectangleComponent): void {
+    rectangle.size.addListener(() => {
+      rectangle.refreshVertices(
+        RectangleComponent.sizeToVertices(rectangle.size, rectangle.anchor),
+        { shrinkToBoundsOverride: false },
+      );
+    });
+  }
+
   /**
    * A rectangle of relation.x times the parent's width and relation.y times its height,
    * centred in a parent of `parentSize` (read once). Its corners follow later changes of its
@@ -23,12 +54,7 @@ export class RectangleComponent extends PolygonBase {
     const normals = [new Vec2(rx, ry), new Vec2(rx, -ry), new Vec2(-rx, -ry), new Vec2(-rx, ry)];
     const rectangle = new this(PolygonComponent.normalsToVertices(normals, options.parentSize));
     // Added after the constructor's own refresh, so that refresh does not trigger it.
-    rectangle.size.addListener(() => {
-      rectangle.refreshVertices(
-        RectangleComponent.sizeToVertices(rectangle.size, rectangle.anchor),
-        { shrinkToBoundsOverride: false },
-      );
-    });
+    RectangleComponent._followSize(rectangle);
     return rectangle;
   }
 

@@ -1,4 +1,5 @@
 import type { Rect } from '../math/rect';
+import type { TextBox, TextStyle } from './text_style';
 
 /** A colour as a 32-bit ARGB integer: 0xffffffff is opaque white. */
 export type Color = number;
@@ -37,4 +38,29 @@ export interface Canvas {
   fillRect(rect: Rect, paint: Paint): void;
   /** Makes `rect` fully transparent (the view host clears the view before each paint). */
   clearRect(rect: Rect): void;
+
+  // Paths: build one with these calls, then fill and/or stroke it.
+  /** Starts a new, empty path. */
+  beginPath(): void;
+  /** Starts a new sub-path at (x, y). */
+  moveTo(x: number, y: number): void;
+  /** A straight line from the path's last point to (x, y). */
+  lineTo(x: number, y: number): void;
+  /**
+   * A circular arc about (cx, cy) from `startAngle` to `endAngle` (radians, a positive angle
+   * turning clockwise on the screen).
+   */
+  arc(cx: number, cy: number, radius: number, startAngle: number, endAngle: number): void;
+  /** A line back to the sub-path's first point. */
+  closePath(): void;
+  /** Fills the current path with `paint`'s colour. */
+  fillPath(paint: Paint): void;
+  /** Strokes the current path with `paint`'s colour, `width` logical pixels wide. */
+  strokePath(paint: Paint, width: number): void;
+
+  // Text, in logical pixels; drawn at the backing store's resolution, so it stays crisp.
+  /** Measures one line of `text` in `style` into `into`, and returns `into`. */
+  measureText(text: string, style: TextStyle, into: TextBox): TextBox;
+  /** Draws one line of `text` in `style` with the left end of its baseline at (x, y). */
+  fillText(text: string, x: number, y: number, style: TextStyle): void;
 }

@@ -1,4 +1,5 @@
 import { Vec2 } from '../math/vec2';
+import type { PointerInput } from './pointer_input';
 
 /** The kind of device behind a pointer; it decides the movement slop. */
 export type PointerKind = 'touch' | 'mouse' | 'pen';
@@ -39,13 +40,14 @@ const noPointer = -1;
 /**
  * Recognises single taps from a stream of pointer events: a press reports `onTapDown`; a
  * release within the slop reports `onTapUp` then `onTap`; moving beyond the slop or a
- * cancelled pointer reports `onTapCancel`. Only the first pointer down is tracked until it
+ * cancelled pointer reports `onTapCancel` (the drag recogniser starts a drag at that same
+ * slop, so a press is either a tap or a drag). Only the first pointer down is tracked until it
  * ends; other pointers are ignored meanwhile.
  *
  * This class takes its events from calls (headless tests drive it directly); the web
  * recogniser feeds it Pointer Events.
  */
-export class TapRecognizer implements GestureRecognizer {
+export class TapRecognizer implements GestureRecognizer, PointerInput {
   /** Called on the press of a tracked pointer. */
   onTapDown: ((details: TapDownDetails) => void) | null = null;
   /** Called on the release that completes a tap, before `onTap`. */

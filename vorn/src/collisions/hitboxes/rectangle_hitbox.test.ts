@@ -116,14 +116,20 @@ describe('RectangleHitbox: boxes', () => {
 describe('RectangleHitbox: mounting and removal', () => {
   it('fails to mount without a positioned ancestor', async () => {
     const game = await runningGame(new VornGame());
+    const reported: Error[] = [];
+    game.onLifecycleError = (error) => reported.push(error);
     const plain = new Component();
     void game.add(plain);
     game.update(0);
     const hitbox = RectangleHitbox.relative(v(1, 1), { parentSize: v(10, 10) });
     void plain.add(hitbox);
-    expect(() => {
-      game.update(0);
-    }).toThrow(new Error('A ShapeHitbox needs a PositionComponent ancestor'));
+    game.update(0);
+    // The failing mount is reported once and dropped; the game goes on.
+    game.update(0);
+    expect(reported.map((error) => error.cause)).toEqual([
+      new Error('A ShapeHitbox needs a PositionComponent ancestor'),
+    ]);
+    expect([hitbox.isMounted, plain.children.contains(hitbox)]).toEqual([false, false]);
     expect(hitbox.listenedTransforms).toEqual([]);
   });
 

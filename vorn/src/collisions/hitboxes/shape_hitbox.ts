@@ -52,6 +52,8 @@ const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: TBase) {
   abstract class ShapeHitboxComponent extends Base implements ShapeHitbox {
     readonly [shapeHitboxBrand] = true as const;
+    // A hitbox is invisible: only the debug view outlines it.
+    override renderShape = false;
     readonly collisionTypeNotifier = new CollisionTypeNotifier(CollisionType.active);
     /** The box returned by `aabb`; overwritten in place. */
     readonly aabbCache = new Aabb();

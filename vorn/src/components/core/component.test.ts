@@ -161,7 +161,7 @@ describe('adding', () => {
     expect(log).toEqual(['a.onLoad']);
   });
 
-  it('keeps a component whose loading failed loading, never mounts it, and holds back its later siblings', async () => {
+  it('keeps a component whose loading failed loading and never mounts it; its add fails and its later siblings go on', async () => {
     const log: string[] = [];
     const game = await runningGame(new VornGame());
     const failing = deferred();
@@ -172,8 +172,14 @@ describe('adding', () => {
     await expect(loading).rejects.toThrow('image missing');
     game.update(0);
     game.update(0);
-    expect([a.isLoading, a.isLoaded, a.isMounted]).toEqual([true, false, false]);
-    expect(log).toEqual(['a.onLoad', 'b.onLoad']);
+    expect([a.isLoading, a.isLoaded, a.isMounted, a.parent]).toEqual([
+      true,
+      false,
+      false,
+      undefined,
+    ]);
+    expect(log).toEqual(['a.onLoad', 'b.onLoad', 'b.onGameResize', 'b.onMount']);
+    expect(game.hasLifecycleEvents).toBe(false);
   });
 
   it.each([
@@ -394,23 +400,27 @@ describe('adding again and moving', () => {
     ]);
   });
 
-  it('drops a removal from the old parent asked for after a move was queued: the child stays whole under the new one', async () => {
+  it('carries out a removal asked for after a move was queued: the last request wins', async () => {
     const { log, game, from, to, a } = await mountedUnderFrom();
     void to.add(a);
     from.remove(a);
     game.update(0);
-    expect(log).toEqual(['a.onRemove', 'a.onGameResize', 'a.onMount']);
-    expect([a.parent, a.isMounted, a.isRemoving, a.isRemoved, childNames(to)]).toEqual([
-      to,
+    expect(log).toEqual(['a.onRemove']);
+    expect([a.parent, a.isMounted, a.isRemoving, a.isRemoved]).toEqual([
+      undefined,
+      false,
+      false,
       true,
-      false,
-      false,
-      ['a'],
     ]);
-    // A later removal is still carried out.
-    to.remove(a);
+    expect([from.hasChildren, to.hasChildren, game.hasLifecycleEvents]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // Added again later, it is mounted where that request puts it.
+    void to.add(a);
     game.update(0);
-    expect([a.parent, a.isRemoved, to.hasChildren]).toEqual([undefined, true, false]);
+    expect([a.parent, a.isMounted, childNames(to)]).toEqual([to, true, ['a']]);
   });
 
   it('moves a component from a parent outside the live tree without onRemove, and mounts it only once loaded', async () => {
@@ -637,6 +647,27 @@ describe('lifecycle event records', () => {
       'LifecycleEventStatus.wait',
       'LifecycleEventStatus.block',
       'LifecycleEventStatus.done',
+    ]);
+  });
+});
+
+describe('children sets holding the same component', () => {
+  it('keep their own order and membership when a component is in two of them', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => new Probe(name, []));
+    const first = new ComponentSet();
+    const second = new ComponentSet();
+    for (const p of [a, b, c]) first.add(p);
+    for (const p of [c, b]) second.add(p);
+    first.remove(b);
+    expect([first.toList().map(String), second.toList().map(String)]).toEqual([
+      ['a', 'c'],
+      ['c', 'b'],
+    ]);
+    expect([first.contains(b), second.contains(b), second.remove(c), first.contains(c)]).toEqual([
+      false,
+      true,
+      true,
+      true,
     ]);
   });
 });

@@ -6,7 +6,7 @@ import type { Canvas } from '../../platform/canvas';
 import { isReadOnlySizeProvider, settleSize } from '../mixins/read_only_size_provider';
 import type { ComponentRenderContext } from './component_render_context';
 import { ComponentSet } from './component_set';
-import { LifecycleEventStatus } from './lifecycle_event';
+import { type LifecycleEvent, LifecycleEventKind, LifecycleEventStatus } from './lifecycle_event';
 
 // The lifecycle bits of `_state`.
 const LOADING = 1;
@@ -32,13 +32,24 @@ function isInstanceOf<T>(value: unknown, type: ClassType<T>): value is T {
   return value instanceof type;
 }
 
-// The handler `_remove` runs over a removed subtree; one function, so removal allocates none.
-function markRemoved(component: Component): boolean {
-  component.onRemove();
-  component._clearMountedBit();
-  component._clearRemovingBit();
-  component._setRemovedBit();
-  return true;
+/** @internal Whether `ancestor` is `component` or one of its parents, by the current links. */
+export function isUnder(component: Component, ancestor: Component): boolean {
+  for (let c: Component | undefined = component; c !== undefined; c = c._parent) {
+    if (c === ancestor) return true;
+  }
+  return false;
+}
+
+function cycleMessage(child: Component, parent: Component): string {
+  return child === parent
+    ? `Cannot add ${String(child)} to ${String(parent)}: a component cannot be its own child.`
+    : `Cannot add ${String(child)} to ${String(parent)}: ${String(parent)} is a descendant of ${String(child)}, and a component cannot be under itself.`;
+}
+
+function notAChildMessage(child: Component, parent: Component): string {
+  const actual = child._intendedParent;
+  const where = actual === undefined ? 'it has no parent' : `its parent is ${String(actual)}`;
+  return `Cannot remove ${String(child)} from ${String(parent)}: it is not a child of ${String(parent)} (${where}).`;
 }
 
 /**
@@ -54,8 +65,11 @@ export class Component {
   /** Replaceable factory of every component's children set. */
   static childrenFactory: () => ComponentSet = () => new ComponentSet();
 
-  // Scratch list of `_reAddChildren`; empty between uses.
-  private static _tmpChildren: Component[] | undefined;
+  // Scratch lists of `_reAddChildren` and `_remove`; empty between uses.
+  private static readonly _tmpChildren: (Component | undefined)[] = [];
+  private static _tmpChildrenUsed = 0;
+  private static readonly _tmpUnsettled: (Component | undefined)[] = [];
+  private static _tmpUnsettledUsed = 0;
 
   /** @internal The lifecycle bit set. */
   _state = 0;
@@ -63,6 +77,14 @@ export class Component {
   _parent: Component | undefined = undefined;
   /** @internal Made on first use by `createComponentSet`. */
   _children: ComponentSet | undefined = undefined;
+  /** @internal The set that keeps this component's slot in the two fields below (its parent's). */
+  _slotSet: ComponentSet | undefined = undefined;
+  /** @internal */
+  _slot = -1;
+  /** @internal This component's one queued tree change, if any. */
+  _pending: LifecycleEvent | undefined = undefined;
+  /** @internal Its `onLoad` failed: it stays loading and is never mounted. */
+  _loadFailed = false;
   /** Ordering key among siblings, lowest first; fixed at construction. */
   readonly priority: number;
   /** @internal Render contexts in force while this subtree is drawn. */
@@ -344,66 +366,137 @@ export class Component {
 
   // ---------------------------------------------------------------------------------------
   // Tree changes
+  //
+  // The last request about a component wins. A component has at most one queued event, its
+  // `_pending`: a new request cancels it (or keeps it, when it already asks for the same
+  // thing) before it is carried out, so stale events can never act on a component that has
+  // moved on since. Parts of the tree outside the live tree change at once.
+
+  /** @internal Where the last request puts this component: its queued target, or its parent. */
+  get _intendedParent(): Component | undefined {
+    const pending = this._pending;
+    if (pending === undefined) return this._parent;
+    return pending.kind === LifecycleEventKind.remove ? undefined : pending.parent;
+  }
 
   /** @internal */
   _addChild(child: Component): Promise<void> | void {
-    const game = this.findGame() ?? child.findGame();
-    if ((!this.isMounted && !child.isMounted) || game === undefined) {
-      this._attachAtOnce(child);
-    } else if (child._parent !== undefined) {
-      // Re-parented while the tree is live: the move is carried out at processing.
-      if (child.isRemoving) {
-        game.dequeueRemove(child);
-        child._clearRemovingBit();
-      }
-      game.enqueueMove(child, this);
-    } else if (!this.isMounted || child.isMounted) {
-      this._attachAtOnce(child);
-    } else {
-      child._parent = this;
-      game.enqueueAdd(child, this);
+    // Checked against where every request so far leads, so that no order of carrying them
+    // out can hang a component under itself.
+    if (child === this) throw new Error(cycleMessage(child, this));
+    for (let c = this._intendedParent; c !== undefined; c = c._intendedParent) {
+      if (c === child) throw new Error(cycleMessage(child, this));
     }
-    if (!child.isLoading && !child.isLoaded && game !== undefined && game.hasCanvasSize) {
+    const game = this.findGame() ?? child.findGame();
+    const pending = child._pending;
+    if (
+      pending === undefined ||
+      pending.kind === LifecycleEventKind.remove ||
+      pending.parent !== this
+    ) {
+      child._cancelPending();
+      this._place(child, game);
+    }
+    if (
+      !child.isLoading &&
+      !child.isLoaded &&
+      !child._loadFailed &&
+      game !== undefined &&
+      game.hasCanvasSize
+    ) {
       return child._startLoading();
     }
     return undefined;
   }
 
+  // Puts `child`, which has no queued event, on its way to this component.
+  private _place(child: Component, game: Game | undefined): void {
+    if (game === undefined) {
+      this._attachAtOnce(child);
+    } else if (child.isMounted || child.isMounting) {
+      // Re-parented while live: `parent` stays the old one until the move is carried out.
+      child._pending = game.enqueueMove(child, this);
+    } else if (!this.isMounted) {
+      // Neither is live. Outside the live tree links are what the requests say (no component
+      // there has a queued move or removal, see `_settleOutside`), so the cycle check above
+      // covers this attachment too.
+      this._attachAtOnce(child);
+    } else {
+      // Into the live tree: it leaves a parent outside the tree at once, and waits in the queue.
+      child._parent?._children?.remove(child);
+      child._parent = this;
+      child._pending = game.enqueueAdd(child, this);
+    }
+  }
+
   private _attachAtOnce(child: Component): void {
-    child._parent?.children.remove(child);
+    child._parent?._children?.remove(child);
     child._parent = this;
     this.children.add(child);
   }
 
   /** @internal */
   _removeChild(child: Component): void {
-    if (!this.isMounted) {
-      this._children?.remove(child);
-      child._parent = undefined;
-      return;
+    const pending = child._pending;
+    const pendingHere =
+      pending !== undefined &&
+      pending.kind !== LifecycleEventKind.remove &&
+      pending.parent === this;
+    if (child._parent !== this && !pendingHere) throw new Error(notAChildMessage(child, this));
+    if (pending !== undefined) {
+      if (pending.kind === LifecycleEventKind.remove) return; // asked for already
+      const queuedAdd = pending.kind === LifecycleEventKind.add;
+      child._cancelPending();
+      if (queuedAdd) return; // it never entered: cancelling is the whole removal
     }
-    const game = this.findGame();
-    if (game === undefined) throw new Error(`${String(this)} is mounted but has no game above it.`);
+    const parent = child._parent;
+    if (parent === undefined) return;
     if (child.isMounted || child.isMounting) {
-      if (!child.isRemoving) {
-        game.enqueueRemove(child, this);
-        child._setRemovingBit();
-      }
-    } else if (!child.isRemoved) {
-      // Still waiting in the queue to be added: cancel that instead.
-      game.dequeueAdd(child, this);
+      const game = parent.findGame();
+      if (game === undefined)
+        throw new Error(`${String(parent)} is mounted but has no game above it.`);
+      child._pending = game.enqueueRemove(child, parent);
+      child._setRemovingBit();
+    } else {
+      parent._children?.remove(child);
       child._parent = undefined;
     }
+  }
+
+  /**
+   * @internal Cancels this component's queued event, if any: a queued add leaves it without a
+   * parent, a queued move leaves it where it is, a queued removal leaves it mounted.
+   */
+  _cancelPending(): void {
+    const event = this._pending;
+    if (event === undefined) return;
+    this._pending = undefined;
+    if (event.kind === LifecycleEventKind.add) this._parent = undefined;
+    else if (event.kind === LifecycleEventKind.remove) this._clearRemovingBit();
+    event.dispose();
   }
 
   /** @internal Starts `onLoad`; returns a promise only when loading does not finish at once. */
   _startLoading(): Promise<void> | void {
     this._setLoadingBit();
-    const loading = this.onLoad();
+    let loading: Promise<void> | void;
+    try {
+      loading = this.onLoad();
+    } catch (error) {
+      this._loadFailed = true;
+      throw error;
+    }
     if (loading !== undefined) {
-      return loading.then(() => {
-        this._finishLoading();
-      });
+      return loading.then(
+        () => {
+          this._finishLoading();
+        },
+        (error: unknown) => {
+          // It stays loading and is never mounted; its queued add is dropped.
+          this._loadFailed = true;
+          throw error;
+        },
+      );
     }
     this._finishLoading();
     return undefined;
@@ -415,7 +508,12 @@ export class Component {
     this._setLoadedBit();
   }
 
-  /** @internal Mounts this component under its parent (already set); called by the root's processing. */
+  /**
+   * @internal Mounts this component under its parent (already set, its queued event already
+   * taken off); called by the root's processing. A hook that throws fails this mount only: the
+   * component is left out, without a parent, whatever was asked for it meanwhile, and the error
+   * goes to the root.
+   */
   _mount(): void {
     this._setMountingBit();
     const parent = this._parent;
@@ -424,23 +522,44 @@ export class Component {
     const game = parent.findGame();
     if (game === undefined)
       throw new Error(`${String(this)} cannot be mounted without a game above it.`);
-    this.onGameResize(game.canvasSize);
-    // Let a parent that settles its size on first read (a viewport) do so before onMount.
-    if (isReadOnlySizeProvider(parent)) settleSize(parent);
-    if (this.isRemoved) {
-      this._clearRemovedBit();
-    } else if (this.isRemoving) {
-      // Its removal was asked for while it was being sized: abandon the mount.
-      this._parent = undefined;
-      this._clearRemovingBit();
-      this._setRemovedBit();
-      this._clearMountingBit();
+    try {
+      this.onGameResize(game.canvasSize);
+      // Let a parent that settles its size on first read (a viewport) do so before onMount.
+      if (isReadOnlySizeProvider(parent)) settleSize(parent);
+    } catch (error) {
+      this._cancelPending();
+      this._leaveUnmounted();
+      game._reportLifecycleError(this, 'onGameResize', error);
       return;
     }
-    this.onMount();
+    if (this.isRemoved) {
+      this._clearRemovedBit();
+    } else if (this._pending !== undefined) {
+      // A request about it came while it was being sized: abandon the mount and let that
+      // request decide. A removal is fulfilled by the abandoning itself.
+      if (this._pending.kind === LifecycleEventKind.remove) this._cancelPending();
+      this._leaveUnmounted();
+      this._settleOutside();
+      return;
+    }
+    try {
+      this.onMount();
+    } catch (error) {
+      this._cancelPending();
+      this._leaveUnmounted();
+      game._reportLifecycleError(this, 'onMount', error);
+      return;
+    }
     this._setMountedBit();
     parent.children.add(this);
     this._reAddChildren();
+    this._clearMountingBit();
+  }
+
+  private _leaveUnmounted(): void {
+    this._parent = undefined;
+    this._clearRemovingBit();
+    this._setRemovedBit();
     this._clearMountingBit();
   }
 
@@ -448,38 +567,148 @@ export class Component {
   _reAddChildren(): void {
     const children = this._children;
     if (children === undefined || children.isEmpty) return;
-    const tmp = (Component._tmpChildren ??= []);
-    // Work above `start`, so that a nested use of the scratch list cannot disturb this one.
-    const start = tmp.length;
-    for (let i = 0; i < children.length; i++) tmp.push(children.elementAt(i));
-    children.clear();
-    for (let i = start; i < tmp.length; i++) {
-      const child = tmp[i];
-      child._parent = undefined;
-      void this._addChild(child);
+    const tmp = Component._tmpChildren;
+    // Work above `start`, so that a nested use of the scratch list cannot disturb this one;
+    // entries are cleared rather than the list cut, which would drop its storage.
+    const start = Component._tmpChildrenUsed;
+    let end = start;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.elementAt(i);
+      if (end < tmp.length) tmp[end] = child;
+      else tmp.push(child);
+      end++;
     }
-    tmp.length = start;
+    Component._tmpChildrenUsed = end;
+    children.clear();
+    try {
+      for (let i = start; i < end; i++) {
+        const child = tmp[i] as Component;
+        // A child with a request of its own queued is placed by that request, and one that a
+        // hook (an onLoad of a sibling re-added before it) has put elsewhere stays there.
+        if (child._pending !== undefined || child._parent !== this) continue;
+        child._parent = undefined;
+        try {
+          void this._addChild(child);
+        } catch (error) {
+          // Its onLoad threw: its own add fails, its siblings go on.
+          const game = this.findGame();
+          if (game === undefined) throw error;
+          game._reportLifecycleError(child, 'onLoad', error);
+        }
+      }
+    } finally {
+      for (let i = start; i < end; i++) tmp[i] = undefined;
+      Component._tmpChildrenUsed = start;
+    }
   }
 
-  /** @internal Carries out the removal of this component from `parent`; `onRemove` runs children first. */
+  /**
+   * @internal Carries out the removal of this component from `parent`: `onRemove` runs over
+   * the subtree, children first. A hook that throws is reported; the component leaves anyway.
+   */
   _remove(parent: Component): void {
-    parent.children.remove(this);
-    this.propagateToChildren(Component, markRemoved);
+    const game = parent.findGame();
+    parent._children?.remove(this);
+    const start = Component._tmpUnsettledUsed;
+    this._markRemovedTree(game);
     this._parent = undefined;
+    // After the walk, which must not see the sets change under it; descendants first.
+    const unsettled = Component._tmpUnsettled;
+    const end = Component._tmpUnsettledUsed;
+    try {
+      for (let i = start; i < end; i++) (unsettled[i] as Component)._settleOutside();
+    } finally {
+      for (let i = start; i < end; i++) unsettled[i] = undefined;
+      Component._tmpUnsettledUsed = start;
+    }
+  }
+
+  // The subtree in reverse depth-first order, this component last, as `propagateToChildren`;
+  // collects the components that have a queued change of their own (this one's own removal
+  // or move among them) into the scratch list.
+  private _markRemovedTree(game: Game | undefined): void {
+    const children = this._children;
+    if (children !== undefined) {
+      for (let i = children.length - 1; i >= 0; i--) children.elementAt(i)._markRemovedTree(game);
+    }
+    if (this.isMounted) {
+      try {
+        this.onRemove();
+      } catch (error) {
+        if (game === undefined) throw error;
+        game._reportLifecycleError(this, 'onRemove', error);
+      }
+    }
+    this._clearMountedBit();
+    this._clearRemovingBit();
+    this._setRemovedBit();
+    if (this._pending !== undefined) {
+      const list = Component._tmpUnsettled;
+      const used = Component._tmpUnsettledUsed++;
+      if (used < list.length) list[used] = this;
+      else list.push(this);
+    }
+  }
+
+  /**
+   * @internal This component has just left the live tree with a removal or a move of its own
+   * still queued: carry out the part that needs no hook now (its onRemove has run), so that
+   * outside the live tree the links always say where the requests put it. A removal takes it
+   * out of its parent; a move attaches it under a new parent outside the tree, or becomes an
+   * add waiting in the queue under one inside it.
+   */
+  _settleOutside(): void {
+    const event = this._pending;
+    if (event === undefined || event.parent === undefined) return;
+    const target = event.parent;
+    if (event.kind === LifecycleEventKind.remove) {
+      target._children?.remove(this);
+      if (this._parent === target) this._parent = undefined;
+      this._clearRemovingBit();
+    } else if (event.kind === LifecycleEventKind.move) {
+      this._parent?._children?.remove(this);
+      this._parent = target;
+      if (target.isMounted) {
+        event.kind = LifecycleEventKind.add;
+        return;
+      }
+      target.children.add(this);
+    } else {
+      return;
+    }
+    this._pending = undefined;
+    event.dispose();
   }
 
   /** @internal Handles this component's queued add under `parent`. */
   handleLifecycleEventAdd(parent: Component): LifecycleEventStatus {
+    if (this._loadFailed) {
+      // Its loading failed (reported through its completion): the add fails, nothing waits on it.
+      this._pending = undefined;
+      this._parent = undefined;
+      return LifecycleEventStatus.done;
+    }
     if (parent.isMounted && this.isLoaded) {
-      this._parent ??= parent;
+      this._pending = undefined;
+      this._parent = parent;
       this._mount();
       return LifecycleEventStatus.done;
     }
     if (parent.isMounted && !this.isLoading) {
-      void this._startLoading();
+      try {
+        void this._startLoading();
+      } catch (error) {
+        this._pending = undefined;
+        this._parent = undefined;
+        const game = parent.findGame();
+        if (game === undefined) throw error;
+        game._reportLifecycleError(this, 'onLoad', error);
+        return LifecycleEventStatus.done;
+      }
       return LifecycleEventStatus.block;
     }
     if (parent.isRemoved) {
+      this._pending = undefined;
       this._parent = parent;
       parent.children.add(this);
       return LifecycleEventStatus.done;

@@ -1,5 +1,6 @@
 import { LateInitializationError } from '../../foundation/late';
 import { Vec2 } from '../../math/vec2';
+import { isKeyboardHandler, type KeyEventResult } from '../../keyboard/keyboard_handler';
 import { AppLifecycleState } from '../../platform/app_lifecycle_state';
 import type { FrameTask } from '../../platform/frame_scheduler';
 import type { GameRenderBox } from '../game_render_box';
@@ -25,8 +26,7 @@ interface ShownLayer {
 /** What the view's content area shows. */
 type Content = 'none' | 'placeholder' | 'waiting' | 'stack' | 'failure';
 
-/** Whether a key event stops at the game view or goes on to the page. */
-export type KeyEventResult = 'handled' | 'ignored';
+export type { KeyEventResult };
 
 /**
  * The part of a game view that lives while the view is in the page: it takes the game,
@@ -104,6 +104,11 @@ export class GameWidgetState<G extends VornGame> {
       event.stopPropagation();
       event.preventDefault();
     }
+  };
+
+  private readonly _onBlur = (): void => {
+    const game = this._currentGame;
+    if (isKeyboardHandler(game)) game._releaseKeys();
   };
 
   constructor(widget: GameWidget<G>) {
@@ -275,11 +280,22 @@ export class GameWidgetState<G extends VornGame> {
     }
   }
 
-  /** Key events stop at the game view while it has the primary focus, and nothing is done with them. */
-  _handleKeyEvent(node: HTMLElement, _event: KeyboardEvent): KeyEventResult {
+  /**
+   * Key events while the game view has the primary focus: a game with `KeyboardHandler`
+   * decides which stop there; for any other game every one stops, and nothing is done with it.
+   */
+  _handleKeyEvent(node: HTMLElement, event: KeyboardEvent): KeyEventResult {
     // The view holds a game whenever it takes keys; reading it checks that.
-    if (this._currentGame === null) throw new LateInitializationError('currentGame');
-    return node.ownerDocument.activeElement === node ? 'handled' : 'ignored';
+    const game = this._currentGame;
+    if (game === null) throw new LateInitializationError('currentGame');
+    if (node.ownerDocument.activeElement !== node) return 'ignored';
+    if (!isKeyboardHandler(game)) return 'handled';
+    return game._dispatchKey(
+      event.type === 'keyup' ? 'up' : 'down',
+      event.key,
+      event.code,
+      event.repeat,
+    );
   }
 
   private _initState(): void {
@@ -288,6 +304,7 @@ export class GameWidgetState<G extends VornGame> {
     root.tabIndex = 0;
     root.addEventListener('keydown', this._onKey);
     root.addEventListener('keyup', this._onKey);
+    root.addEventListener('blur', this._onBlur);
     this._focusNode = root;
     if (this._widget.autofocus) root.focus({ preventScroll: true });
   }
@@ -297,6 +314,7 @@ export class GameWidgetState<G extends VornGame> {
     if (node === null) return;
     node.removeEventListener('keydown', this._onKey);
     node.removeEventListener('keyup', this._onKey);
+    node.removeEventListener('blur', this._onBlur);
     node.removeAttribute('tabindex');
     if (node.ownerDocument.activeElement === node) node.blur();
     this._focusNode = null;

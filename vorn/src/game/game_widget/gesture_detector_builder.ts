@@ -7,6 +7,18 @@ export type RecognizerKind<R extends GestureRecognizer = GestureRecognizer> = ab
   ...args: never[]
 ) => R;
 
+/**
+ * The method by which a game's input capabilities other than taps register their recognisers
+ * with `initializeGestures`; each capability calls the one it overrides first.
+ * @internal
+ */
+export const registerGestures: unique symbol = Symbol('registerGestures');
+
+/** A game whose capabilities register recognisers through {@link registerGestures}. @internal */
+export interface GestureRegistrant {
+  [registerGestures](builder: GestureDetectorBuilder): void;
+}
+
 interface Factory {
   readonly create: () => GestureRecognizer;
   readonly initialize: (recognizer: GestureRecognizer) => void;
@@ -113,6 +125,8 @@ export class GestureDetectorBuilder {
         },
       );
     }
+    const register = (game as Partial<GestureRegistrant>)[registerGestures];
+    if (typeof register === 'function') register.call(game, this);
   }
 
   /** Detaches the recognisers from the detector element; the builder is not used afterwards. */

@@ -1,5 +1,6 @@
 import type { Rect } from '../../math/rect';
 import type { Canvas, DrawableImage, Paint } from '../canvas';
+import type { TextBox, TextStyle } from '../text_style';
 
 function cssColor(color: number): string {
   const a = ((color >>> 24) & 0xff) / 255;
@@ -45,9 +46,9 @@ export class WebCanvas implements Canvas {
   // False while the context holds a transform that is not finite: the context would then
   // have refused the transform (it draws nothing under it), so nothing is drawn.
   private _drawable = true;
-  // The last fill colour and its CSS text, so a repeated colour builds no string.
-  private _fillColor = -1;
-  private _fillStyle = '';
+  // CSS colour texts by colour, so that drawing the same colours frame after frame makes no
+  // new strings.
+  private readonly _colors = new Map<number, string>();
 
   constructor(readonly context: CanvasRenderingContext2D) {
     const t = context.getTransform();
@@ -163,18 +164,81 @@ export class WebCanvas implements Canvas {
 
   fillRect(rect: Rect, paint: Paint): void {
     if (!this._apply()) return;
-    const color = paint.color;
-    if (color !== this._fillColor) {
-      this._fillColor = color;
-      this._fillStyle = cssColor(color);
-    }
-    this.context.fillStyle = this._fillStyle;
+    this.context.fillStyle = this._css(paint.color);
     this.context.fillRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
   }
 
   clearRect(rect: Rect): void {
     if (!this._apply()) return;
     this.context.clearRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+  }
+
+  beginPath(): void {
+    this.context.beginPath();
+  }
+
+  // A point goes into the path under the transform in force when it is added.
+  moveTo(x: number, y: number): void {
+    if (this._apply()) this.context.moveTo(x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    if (this._apply()) this.context.lineTo(x, y);
+  }
+
+  arc(cx: number, cy: number, radius: number, startAngle: number, endAngle: number): void {
+    if (this._apply()) this.context.arc(cx, cy, radius, startAngle, endAngle);
+  }
+
+  closePath(): void {
+    this.context.closePath();
+  }
+
+  fillPath(paint: Paint): void {
+    if (!this._apply()) return;
+    this.context.fillStyle = this._css(paint.color);
+    this.context.fill();
+  }
+
+  // The line width is scaled by the transform in force when the path is stroked.
+  strokePath(paint: Paint, width: number): void {
+    if (!this._apply()) return;
+    const context = this.context;
+    context.strokeStyle = this._css(paint.color);
+    context.lineWidth = width;
+    context.stroke();
+  }
+
+  measureText(text: string, style: TextStyle, into: TextBox): TextBox {
+    const context = this.context;
+    context.font = style.font;
+    const metrics = context.measureText(text);
+    into.width = metrics.width;
+    // The font's box, not the glyphs': a line keeps its height whatever letters it holds.
+    into.ascent = metrics.fontBoundingBoxAscent;
+    into.descent = metrics.fontBoundingBoxDescent;
+    return into;
+  }
+
+  fillText(text: string, x: number, y: number, style: TextStyle): void {
+    if (!this._apply()) return;
+    const context = this.context;
+    context.font = style.font;
+    context.fillStyle = this._css(style.color);
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillText(text, x, y);
+  }
+
+  private _css(color: number): string {
+    let css = this._colors.get(color);
+    if (css === undefined) {
+      // A game drawing ever new colours (a fade) must not grow the table without end.
+      if (this._colors.size >= 256) this._colors.clear();
+      css = cssColor(color);
+      this._colors.set(color, css);
+    }
+    return css;
   }
 
   private _setBoth(a: number, b: number, c: number, d: number, e: number, f: number): void {

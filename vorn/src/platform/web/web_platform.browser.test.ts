@@ -96,7 +96,22 @@ describe('WebCanvas', () => {
       const canvas = new WebCanvas(web);
       let depth = 0;
       for (let step = 0; step < 40; step++) {
-        const kind = pick(['save', 'restore', 'translate', 'scale', 'transform', 'fill', 'fill']);
+        // Path points and strokes take the transform of their own call: a path is built over
+        // several steps, with transforms in between.
+        const kind = pick([
+          'save',
+          'restore',
+          'translate',
+          'scale',
+          'transform',
+          'fill',
+          'fill',
+          'begin',
+          'point',
+          'point',
+          'fillPath',
+          'strokePath',
+        ]);
         const dx = pick([-8, -3, 0, 2, 5, 16]);
         const dy = pick([-5, 0, 1, 4, 12, Number.NaN]);
         const [a, b, c, d] = pick(turns);
@@ -125,6 +140,29 @@ describe('WebCanvas', () => {
             canvas.transform([a, b, 0, 0, c, d, 0, 0, 0, 0, 1, 0, dx + 32, dy, 0, 1]);
             direct.transform(a, b, c, d, dx + 32, dy);
             break;
+          case 'begin':
+            canvas.beginPath();
+            direct.beginPath();
+            break;
+          case 'point':
+            canvas.lineTo(dx + 8, rect.bottom);
+            direct.lineTo(dx + 8, rect.bottom);
+            break;
+          case 'fillPath':
+          case 'strokePath': {
+            const css = `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+            if (kind === 'fillPath') {
+              canvas.fillPath(new Paint(colour));
+              direct.fillStyle = css;
+              direct.fill();
+            } else {
+              canvas.strokePath(new Paint(colour), 2);
+              direct.strokeStyle = css;
+              direct.lineWidth = 2;
+              direct.stroke();
+            }
+            break;
+          }
           default:
             canvas.fillRect(rect, new Paint(colour));
             direct.fillStyle = `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -1,0 +1,88 @@
+import { hasCollisionDetection } from '../collisions/has_collision_detection';
+import type { Game } from '../game/game';
+import { Rect } from '../math/rect';
+import { Paint, type Canvas } from '../platform/canvas';
+import { TextStyle } from '../platform/text_style';
+
+/** The debug view's colours: a hitbox's outline, its box, both while in contact. */
+export const DebugColors = {
+  hitbox: 0xff00ff00,
+  box: 0xff00ffff,
+  colliding: 0xffff0000,
+} as const;
+
+/**
+ * What a game's debug mode draws over each frame, in the game's coordinates: each hitbox's
+ * outline (its world corners) and its bounding box, in red while it touches another, and in
+ * the top-left corner the frames per second with the frame's update, collision pass and render
+ * milliseconds, averaged over half a second. The game makes it when debug mode is turned on.
+ */
+export class DebugView {
+  private readonly _game: Game;
+  private readonly _paints = [
+    new Paint(DebugColors.hitbox),
+    new Paint(DebugColors.box),
+    new Paint(DebugColors.colliding),
+    new Paint(0xb0000000),
+  ];
+  private readonly _style = new TextStyle({ fontFamily: 'monospace', fontSize: 11 });
+  private readonly _panel = new Rect();
+  private _figures = '';
+  // The averaging window: its start (seconds), frames, and summed update, collision, render ms.
+  private readonly _sums = [-1, 0, 0, 0, 0];
+
+  constructor(game: Game) {
+    this._game = game;
+  }
+
+  /** Draws the outlines and the figures over the frame just painted. */
+  render(canvas: Canvas): void {
+    const game = this._game;
+    const paints = this._paints;
+    if (hasCollisionDetection(game)) {
+      const hitboxes = game.collisionDetection.broadphase.items;
+      for (let i = 0; i < hitboxes.length; i++) {
+        const hitbox = hitboxes[i];
+        const colliding = (hitbox._activeCollisionsIfAny?.size ?? 0) > 0;
+        const { min, max } = hitbox.aabb;
+        canvas.beginPath();
+        canvas.moveTo(min.x, min.y);
+        canvas.lineTo(max.x, min.y);
+        canvas.lineTo(max.x, max.y);
+        canvas.lineTo(min.x, max.y);
+        canvas.closePath();
+        canvas.strokePath(paints[colliding ? 2 : 1], 1);
+        const corners = hitbox.globalVertices();
+        canvas.beginPath();
+        canvas.moveTo(corners[0].x, corners[0].y);
+        for (let c = 1; c < corners.length; c++) canvas.lineTo(corners[c].x, corners[c].y);
+        canvas.closePath();
+        canvas.strokePath(paints[colliding ? 2 : 0], 1);
+      }
+    }
+    this._count();
+    canvas.fillRect(this._panel.setLTRB(0, 0, 6.6 * this._figures.length + 8, 18), paints[3]);
+    canvas.fillText(this._figures, 4, 13, this._style);
+  }
+
+  // Adds this frame to the averages and writes the figures anew every half second.
+  private _count(): void {
+    const timings = this._game._debugTimings;
+    const sums = this._sums;
+    const now = performance.now() / 1000;
+    if (sums[0] < 0) sums[0] = now;
+    sums[1]++;
+    if (timings !== null) {
+      sums[2] += timings.update;
+      sums[3] += timings.collisions;
+      sums[4] += timings.render;
+    }
+    const elapsed = now - sums[0];
+    if (elapsed < 0.5) return;
+    const n = sums[1];
+    const ms = (i: number): string => (sums[i] / n).toFixed(2);
+    this._figures = `fps ${(n / elapsed).toFixed(0)}  update ${ms(2)}  collide ${ms(3)}  render ${ms(4)} ms`;
+    sums.fill(0);
+    sums[0] = now;
+  }
+}
