@@ -9,6 +9,11 @@ function cssColor(color: number): string {
 
 const finite = Number.isFinite;
 
+function invertible(a: number, b: number, c: number, d: number): boolean {
+  const det = a * d - b * c;
+  return det !== 0 && finite(det);
+}
+
 /**
  * The engine's canvas over a browser 2-D context. Images must be ones the browser can draw
  * (the web image decoder's `ImageBitmap`s, or any `CanvasImageSource`).
@@ -21,6 +26,11 @@ const finite = Number.isFinite;
  * differs from the one it has. When the outermost `restore` brings the transform back, the
  * context gets it back too, so a balanced drawing leaves the context as it found it. The
  * engine changes no other state of the context across calls.
+ *
+ * One difference is left: a path still open when a restore leaves a transform that cannot be
+ * inverted. Chromium's context then maps the path through that transform, collapsing it to a
+ * point; this canvas keeps it. The engine builds and draws each path within one call of a
+ * component's `render`, so no path of its own is ever open across a restore.
  *
  * Drawing on the context past this canvas changes nothing here; after touching its transform
  * directly (or resizing its element, which resets it), call {@link reset}.
@@ -43,9 +53,6 @@ export class WebCanvas implements Canvas {
   // Saved transforms, six numbers each; grown by doubling, never shrunk.
   private _saved = new Float64Array(6 * 16);
   private _depth = 0;
-  // False while the context holds a transform that is not finite: the context would then
-  // have refused the transform (it draws nothing under it), so nothing is drawn.
-  private _drawable = true;
   // CSS colour texts by colour, so that drawing the same colours frame after frame makes no
   // new strings.
   private readonly _colors = new Map<number, string>();
@@ -242,7 +249,6 @@ export class WebCanvas implements Canvas {
   }
 
   private _setBoth(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this._drawable = true;
     this._a = this._ca = a;
     this._b = this._cb = b;
     this._c = this._cc = c;
@@ -252,7 +258,10 @@ export class WebCanvas implements Canvas {
   }
 
   // Hands the transform in force to the context, when the context holds another one; false
-  // when nothing can be drawn under it.
+  // when nothing can be drawn under it. A context refuses to draw, or to add path points,
+  // under a transform that cannot be inverted (or is not finite), and keeps its path where it
+  // was; so such a transform is never handed over: the call is skipped instead, and the
+  // context keeps the last transform it could use, its path unchanged.
   private _apply(): boolean {
     const a = this._a;
     const b = this._b;
@@ -268,16 +277,16 @@ export class WebCanvas implements Canvas {
       e === this._ce &&
       f === this._cf
     ) {
-      return this._drawable;
+      return true;
     }
+    if (!invertible(a, b, c, d) || !finite(e) || !finite(f)) return false;
     this._ca = a;
     this._cb = b;
     this._cc = c;
     this._cd = d;
     this._ce = e;
     this._cf = f;
-    this._drawable = finite(a) && finite(b) && finite(c) && finite(d) && finite(e) && finite(f);
-    if (this._drawable) this.context.setTransform(a, b, c, d, e, f);
-    return this._drawable;
+    this.context.setTransform(a, b, c, d, e, f);
+    return true;
   }
 }

@@ -123,11 +123,19 @@ describe('WebCanvas', () => {
             canvas.save();
             direct.save();
             break;
-          case 'restore':
+          case 'restore': {
             depth = Math.max(0, depth - 1);
+            // The one case the canvas leaves as it is (see WebCanvas): an open path across
+            // a restore out of a transform that cannot be inverted.
+            const [ta, tb, tc, td] = canvas.currentTransform;
+            if (ta * td - tb * tc === 0) {
+              canvas.beginPath();
+              direct.beginPath();
+            }
             canvas.restore();
             direct.restore();
             break;
+          }
           case 'translate':
             canvas.translate(dx, dy);
             direct.translate(dx, dy);
