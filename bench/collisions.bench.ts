@@ -1,6 +1,7 @@
 // Cost of one collision pass per frame with N moving rectangle hitboxes, side by side with an
 // all-pairs baseline and the detect-collisions library, on the same seeded motion.
-// Run: npx tsx bench/collisions.bench.ts (add --expose-gc through NODE_OPTIONS for clean starts)
+// Run: NODE_OPTIONS=--expose-gc npx tsx bench/collisions.bench.ts (the flag makes the
+// collection counts clean: a full collection before each window)
 //
 // Semantics: here only outlines collide, so a rectangle wholly inside another touches nothing,
 // while the library (and most others) reports it. All boxes have one size, so one can never
@@ -263,28 +264,92 @@ interface Measurement {
   pairs: number[];
 }
 
-async function measure(runner: Runner, plan: Plan, rounds: number): Promise<Measurement> {
-  const pairs: number[] = [];
-  for (let i = 0; i < plan.warmup; i++) pairs.push(runner.frame());
+interface Timed {
+  runner: Runner;
+  rounds: number;
+  costs: number[];
+  pairs: number[];
+  gcMinor: number;
+  gcMajor: number;
+}
+
+/**
+ * Warms every runner up, then times them round by round in turn (engine, library, sweep,
+ * all pairs, engine, ...), so that each ratio compares rounds run side by side under the same
+ * load of a shared machine. Collections are counted per runner over its rounds.
+ */
+async function measureSideBySide(
+  plan: Plan,
+  entries: { runner: Runner; rounds: number }[],
+): Promise<Timed[]> {
+  const timed: Timed[] = entries.map(({ runner, rounds }) => ({
+    runner,
+    rounds,
+    costs: [],
+    pairs: [],
+    gcMinor: 0,
+    gcMajor: 0,
+  }));
+  for (const t of timed) for (let i = 0; i < plan.warmup; i++) t.pairs.push(t.runner.frame());
   collect?.();
   await settle();
-  const minor0 = gcMinor;
-  const major0 = gcMajor;
-  const costs: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let f = 0; f < plan.framesPerRound; f++) pairs.push(runner.frame());
-    costs.push((performance.now() - start) / plan.framesPerRound);
+  const most = Math.max(...timed.map((t) => t.rounds));
+  for (let r = 0; r < most; r++) {
+    for (const t of timed) {
+      if (r >= t.rounds) continue;
+      const minor0 = gcMinor;
+      const major0 = gcMajor;
+      const start = performance.now();
+      for (let f = 0; f < plan.framesPerRound; f++) t.pairs.push(t.runner.frame());
+      t.costs.push((performance.now() - start) / plan.framesPerRound);
+      // Collections are reported after the round, once the event loop turns.
+      await settle();
+      t.gcMinor += gcMinor - minor0;
+      t.gcMajor += gcMajor - major0;
+    }
   }
-  await settle();
-  costs.sort((a, b) => a - b);
+  return timed;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function measurement(t: Timed, plan: Plan): Measurement {
   return {
-    msPerPass: costs[Math.floor(costs.length / 2)],
-    passes: rounds * plan.framesPerRound,
-    gcMinor: gcMinor - minor0,
-    gcMajor: gcMajor - major0,
-    pairs,
+    msPerPass: median(t.costs),
+    passes: t.rounds * plan.framesPerRound,
+    gcMinor: t.gcMinor,
+    gcMajor: t.gcMajor,
+    pairs: t.pairs,
   };
+}
+
+/** The median over rounds r of a.costs[r] / b.costs[r] (rounds that both ran). */
+function medianRatio(a: Timed, b: Timed): number {
+  const n = Math.min(a.costs.length, b.costs.length);
+  return median(Array.from({ length: n }, (_, r) => a.costs[r] / b.costs[r]));
+}
+
+const GC_WINDOW = 300;
+
+interface GcWindow {
+  gcs: number;
+  /** Heap growth per pass over the window; exact only when no collection ran in it. */
+  bytesPerPass: number;
+}
+
+/** Collections (and heap growth) during exactly GC_WINDOW passes, after a full collection. */
+async function gcWindow(runner: Runner): Promise<GcWindow> {
+  collect?.();
+  await settle();
+  const before = gcMinor + gcMajor;
+  const heap = process.memoryUsage().heapUsed;
+  for (let i = 0; i < GC_WINDOW; i++) runner.frame();
+  const grown = process.memoryUsage().heapUsed - heap;
+  await settle();
+  return { gcs: gcMinor + gcMajor - before, bytesPerPass: grown / GC_WINDOW };
 }
 
 /** Whether `b` agrees with `a` on every frame both measured. */
@@ -293,13 +358,18 @@ const samePairs = (a: number[], b: number[]): boolean =>
 
 const rows = [];
 for (const plan of PLANS) {
-  const engine = await measure(await engineRunner(plan.n), plan, plan.rounds);
-  const library = await measure(libraryRunner(plan.n), plan, plan.rounds);
-  const sweep = await measure(sweepAndPruneRunner(plan.n), plan, plan.rounds);
-  const allPairs =
-    plan.allPairsRounds > 0
-      ? await measure(allPairsRunner(plan.n), plan, plan.allPairsRounds)
-      : undefined;
+  const engineRun = await engineRunner(plan.n);
+  const runs = await measureSideBySide(plan, [
+    { runner: engineRun, rounds: plan.rounds },
+    { runner: libraryRunner(plan.n), rounds: plan.rounds },
+    { runner: sweepAndPruneRunner(plan.n), rounds: plan.rounds },
+    ...(plan.allPairsRounds > 0
+      ? [{ runner: allPairsRunner(plan.n), rounds: plan.allPairsRounds }]
+      : []),
+  ]);
+  const [engine, library, sweep] = runs.slice(0, 3).map((t) => measurement(t, plan));
+  const allPairs = runs.length > 3 ? measurement(runs[3], plan) : undefined;
+  const engineGc = await gcWindow(engineRun);
   const meanPairs = engine.pairs.reduce((s, p) => s + p, 0) / engine.pairs.length;
   const pairsEqual =
     samePairs(engine.pairs, library.pairs) &&
@@ -314,7 +384,10 @@ for (const plan of PLANS) {
     allPairs: allPairs === undefined ? null : strip(allPairs),
     sweepAndPrune: strip(sweep),
     detectCollisions: strip(library),
-    libraryOverEngine: library.msPerPass / engine.msPerPass,
+    engineGcWindow: engineGc,
+    // Ratios of rounds run side by side, the median over rounds.
+    engineOverSweep: medianRatio(runs[0], runs[2]),
+    libraryOverEngine: medianRatio(runs[1], runs[0]),
     allPairsOverEngine: allPairs === undefined ? null : allPairs.msPerPass / engine.msPerPass,
   });
 }
@@ -322,7 +395,7 @@ for (const plan of PLANS) {
 const fmt = (ms: number): string =>
   ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`;
 console.log(
-  'Collision pass per frame (motion + pass), median over rounds; GC = minor/major collections',
+  'Collision pass per frame (motion + pass), median over rounds run in turn; GC = minor/major',
 );
 console.log(
   'Only outlines collide here (a box inside another touches nothing); one box size makes the',
@@ -362,6 +435,42 @@ for (const row of rows) {
   );
 }
 
+// The targets, each with its measured figure and whether it is met.
+const verdict = (ok: boolean): string => (ok ? 'PASS' : 'MISS');
+const targets = rows.flatMap((row) => [
+  {
+    n: row.n,
+    target: 'engine <= 3x plain sweep-and-prune (aim 2x)',
+    measured: `${row.engineOverSweep.toFixed(1)}x`,
+    pass: row.engineOverSweep <= 3,
+  },
+  {
+    n: row.n,
+    target: 'engine >= 2x faster than detect-collisions',
+    measured: `${row.libraryOverEngine.toFixed(1)}x`,
+    pass: row.libraryOverEngine >= 2,
+  },
+  {
+    n: row.n,
+    target: `0 garbage collections in ${GC_WINDOW} passes`,
+    measured: `${row.engineGcWindow.gcs} (${row.engineGcWindow.bytesPerPass.toFixed(0)} B/pass)`,
+    pass: row.engineGcWindow.gcs === 0,
+  },
+  {
+    n: row.n,
+    target: 'touching pairs equal to all-pairs every frame',
+    measured: String(row.pairsEqual),
+    pass: row.pairsEqual,
+  },
+]);
+console.log('\nTargets (engine frame = motion + tree update + pass; the floor = motion + sweep):');
+for (const t of targets) {
+  console.log(
+    `${String(t.n).padStart(6)}  ${t.target.padEnd(46)} ${t.measured.padStart(16)}  ${verdict(t.pass)}`,
+  );
+}
+if (collect === undefined) console.log('(run with --expose-gc for clean collection counts)');
+
 const results = {
   benchmark: 'collisions',
   node: process.version,
@@ -372,6 +481,7 @@ const results = {
     'Only outlines collide here (a rectangle wholly inside another touches nothing); ' +
     'detect-collisions also reports containment. Boxes of one size make both count the same pairs.',
   rows,
+  targets,
 };
 const dir = join(import.meta.dirname, 'results');
 mkdirSync(dir, { recursive: true });

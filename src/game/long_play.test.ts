@@ -74,6 +74,7 @@ describe('an hour of play', () => {
         // The recorders keep what they saw; only the game's own storage is measured.
         canvas.operations.length = 0;
         sounds.played.length = 0;
+        sounds.playbacks.length = 0;
         if (frame % FPS === 0) most = maxOf(most, storage(game));
       }
       return most;

@@ -16,7 +16,10 @@ export class Autopilot {
     const game = this.game;
     if (game.isGameOver) return false;
     const bird = game.bird;
-    const target = this._targetY();
+    // The gap's middle is 100 above the next bottom pipe's top edge. Computed here rather
+    // than returned by a helper: a number returned from a call that is not inlined is boxed.
+    const next = this._nextBottomPipe();
+    const target = next !== undefined ? next.y - 100 : game.size.y / 2;
     // A jump lifts the bird by about 75 px before it falls again; tap early enough for that.
     return bird.velocity >= 0 && bird.y > target + 20;
   }
@@ -27,14 +30,6 @@ export class Autopilot {
     this.taps++;
     this.game.onTap();
     return true;
-  }
-
-  private _targetY(): number {
-    const game = this.game;
-    const next = this._nextBottomPipe();
-    // The gap's middle is 100 above the bottom pipe's top edge.
-    if (next !== undefined) return next.y - 100;
-    return game.size.y / 2;
   }
 
   private _nextBottomPipe(): Pipe | undefined {

@@ -1,5 +1,6 @@
 import type { PositionComponent } from '../components/position_component';
 import type { Constructor } from '../foundation/mixin';
+import { IdentitySet } from '../foundation/identity_set';
 
 const collisionCallbacksBrand: unique symbol = Symbol('CollisionCallbacks');
 
@@ -27,7 +28,7 @@ export function CollisionCallbacks<TBase extends Constructor<PositionComponent>>
     private _activeCollisions: Set<PositionComponent> | undefined;
 
     get activeCollisions(): Set<PositionComponent> {
-      return (this._activeCollisions ??= new Set());
+      return (this._activeCollisions ??= new IdentitySet<PositionComponent>());
     }
 
     onCollisionStart(other: PositionComponent): void {

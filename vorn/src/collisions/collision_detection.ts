@@ -1,3 +1,4 @@
+import type { Aabb } from '../geometry/aabb';
 import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
@@ -79,6 +80,14 @@ export abstract class CollisionDetection<
   /** The items x for which isColliding(a, x) holds, or undefined for none. */
   protected _contactsOf(_a: T): ReadonlySet<T> | undefined {
     return undefined;
+  }
+
+  /**
+   * The item's box if reading it changes nothing (the box is current and is not recomputed on
+   * reading), else undefined. Detections whose items recompute boxes on reading override it.
+   */
+  protected _settledBox(item: T): Aabb | undefined {
+    return item.aabb;
   }
 
   /** Whether any item's box may have changed since this pass's query. */
@@ -220,6 +229,7 @@ export abstract class CollisionDetection<
     this._visitSnapshot = snapshot;
     this._visitSweep = sweep;
     this._visitApartAlongY = apartAlongY;
+    this._visitUnmoved = !this._boxesMovedSinceQuery();
     const items = snapshot.items;
     for (let i = 0; i < items.length; i++) {
       const contacts = this._contactsOf(items[i]);
@@ -234,6 +244,7 @@ export abstract class CollisionDetection<
   private _visitSnapshot: SweepSnapshot<T> | undefined = undefined;
   private _visitSweep: Sweep<T> | undefined = undefined;
   private _visitApartAlongY = false;
+  private _visitUnmoved = false;
   private _visitPosition = 0;
   private _marked = new Int32Array(256);
   private _markedLater = new Int32Array(256);
@@ -243,6 +254,25 @@ export abstract class CollisionDetection<
     const sweep = this._visitSweep;
     if (snapshot === undefined || sweep === undefined) return;
     const i = this._visitPosition;
+    // Most contacts need nothing: decided from the two boxes, without looking up places.
+    // Apart along y: the boxes are those the query read (no report has run yet). No longer a
+    // candidate: boxes overlapping along x (closed) are paired by the sweep whichever comes
+    // first, as long as both are registered and no box moved since the query.
+    const boxA = this._settledBox(snapshot.items[i]);
+    const boxB = this._settledBox(other);
+    if (boxA !== undefined && boxB !== undefined) {
+      if (this._visitApartAlongY) {
+        if (boxB.max.y >= boxA.min.y && boxA.max.y >= boxB.min.y) return;
+      } else if (
+        this._visitUnmoved &&
+        boxB.max.x >= boxA.min.x &&
+        boxA.max.x >= boxB.min.x &&
+        sweep._isRegistered(snapshot.items[i]) &&
+        sweep._isRegistered(other)
+      ) {
+        return;
+      }
+    }
     const p = snapshot.positions.get(other);
     if (p === undefined || p >= i || snapshot.items[p] !== other) return;
     if (this._visitApartAlongY) {

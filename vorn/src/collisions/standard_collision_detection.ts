@@ -1,4 +1,5 @@
 import { _hasIntersection, intersections } from '../geometry/intersections';
+import type { Aabb } from '../geometry/aabb';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
@@ -31,6 +32,11 @@ export class StandardCollisionDetection extends CollisionDetection<
 
   protected override get _listsContacts(): boolean {
     return true;
+  }
+
+  // A hitbox's cached box, when valid: reading `aabb` of a stale one would recompute it.
+  protected override _settledBox(a: ShapeHitbox): Aabb | undefined {
+    return a._settledAabb;
   }
 
   protected override _contactsOf(a: ShapeHitbox): ReadonlySet<ShapeHitbox> | undefined {

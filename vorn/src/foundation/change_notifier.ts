@@ -13,8 +13,12 @@ export class ChangeNotifier {
   }
 
   removeListener(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
+    const listeners = this._listeners;
+    const index = listeners.indexOf(listener);
+    if (index < 0) return;
+    // Shifted in place: splice would allocate the list of removed entries.
+    for (let i = index + 1; i < listeners.length; i++) listeners[i - 1] = listeners[i];
+    listeners.length--;
   }
 
   get hasListeners(): boolean {

@@ -18,6 +18,19 @@ export class Transform2D extends ChangeNotifier {
   /** @internal The matrix must be recomputed before its next use. */
   _matrixIsStale = true;
 
+  // Copies of the six matrix entries ever written and of the scale, as of the last
+  // recompute: the collision pass reads them for every moved hitbox, and fields of the
+  // transform itself are a pointer or two nearer than the matrix's array and the vectors.
+  // Read them after `_fresh()`. (Doubles from the start, so stores never box.)
+  /** @internal */ _m0 = 0.5;
+  /** @internal */ _m1 = 0.5;
+  /** @internal */ _m4 = 0.5;
+  /** @internal */ _m5 = 0.5;
+  /** @internal */ _m12 = 0.5;
+  /** @internal */ _m13 = 0.5;
+  /** @internal */ _scaleX = 0.5;
+  /** @internal */ _scaleY = 0.5;
+
   constructor() {
     super();
     this._position.addListener(this._markAsModified);
@@ -82,6 +95,12 @@ export class Transform2D extends ChangeNotifier {
     return this._transformMatrix;
   }
 
+  /** Recomputes the matrix (and its copies) if anything changed since. @internal */
+  _fresh(): this {
+    if (this._matrixIsStale) this._recomputeMatrix();
+    return this;
+  }
+
   /** A new vector: `point` mapped from local to parent coordinates. */
   localToGlobal(point: Vec2): Vec2 {
     const m = this.transformMatrix.storage;
@@ -106,17 +125,29 @@ export class Transform2D extends ChangeNotifier {
   // rounds exactly as the stored matrix would transform the offset.
   private _recomputeMatrix(): void {
     const m = this._transformMatrix.storage;
-    const c = Math.cos(this._angle);
-    const s = Math.sin(this._angle);
+    const angle = this._angle;
+    // Most components never turn: cos and sin of ±0 are exactly 1 and ±0, without the calls.
+    const c = angle === 0 ? 1 : Math.cos(angle);
+    const s = angle === 0 ? angle : Math.sin(angle);
     const scale = this._scale;
     const offset = this._offset;
     const position = this._position;
-    m[0] = c * scale.x;
-    m[1] = s * scale.x;
-    m[4] = -s * scale.y;
-    m[5] = c * scale.y;
+    const sx = scale.x;
+    const sy = scale.y;
+    m[0] = c * sx;
+    m[1] = s * sx;
+    m[4] = -s * sy;
+    m[5] = c * sy;
     m[12] = position.x + m[0] * offset.x + m[4] * offset.y;
     m[13] = position.y + m[1] * offset.x + m[5] * offset.y;
+    this._m0 = m[0];
+    this._m1 = m[1];
+    this._m4 = m[4];
+    this._m5 = m[5];
+    this._m12 = m[12];
+    this._m13 = m[13];
+    this._scaleX = sx;
+    this._scaleY = sy;
     this._matrixIsStale = false;
   }
 }

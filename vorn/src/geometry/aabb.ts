@@ -1,6 +1,8 @@
 import { Vec2 } from '../math/vec2';
 
 const fround = Math.fround;
+// Corners on their way into the vectors (see Vec2._setFrom64); one thread, never re-entered.
+const scratch = new Float64Array(4);
 
 /**
  * An axis-aligned box between the corners `min` and `max` (logical pixels, 32-bit storage).
@@ -41,6 +43,26 @@ export class Aabb {
   }
 
   /**
+   * `setFromCenter` with the centre read from a holder (`centerX`, `centerY`): bare numbers
+   * passed to a call that is not inlined would be boxed.
+   * @internal
+   */
+  _centeredOn(center: { readonly centerX: number; readonly centerY: number }, half: Vec2): this {
+    const cx = center.centerX;
+    const cy = center.centerY;
+    const hx = half.x;
+    const hy = half.y;
+    const out = scratch;
+    out[0] = cx - hx;
+    out[1] = cy - hy;
+    out[2] = cx + hx;
+    out[3] = cy + hy;
+    this.min._setFrom64(out, 0);
+    this.max._setFrom64(out, 2);
+    return this;
+  }
+
+  /**
    * Replaces the box by the smallest axis-aligned box holding it turned by `angle` radians
    * about its own centre. Only |cos| and |sin| enter, so a half turn changes nothing.
    */
@@ -56,8 +78,9 @@ export class Aabb {
    */
   _rotateExtentsOf(source: { readonly angle: number }): this {
     const angle = source.angle;
-    const c = Math.abs(fround(Math.cos(angle)));
-    const s = Math.abs(fround(Math.sin(angle)));
+    // No turn: |cos| and |sin| of ±0 are exactly 1 and 0, without the calls.
+    const c = angle === 0 ? 1 : Math.abs(fround(Math.cos(angle)));
+    const s = angle === 0 ? 0 : Math.abs(fround(Math.sin(angle)));
     const minX = this.min.x;
     const minY = this.min.y;
     const maxX = this.max.x;
@@ -69,8 +92,13 @@ export class Aabb {
     const ey = fround(fround(maxY - minY) * 0.5);
     const nx = fround(c * ex + s * ey);
     const ny = fround(s * ex + c * ey);
-    this.min.setValues(mx - nx, my - ny);
-    this.max.setValues(mx + nx, my + ny);
+    const out = scratch;
+    out[0] = mx - nx;
+    out[1] = my - ny;
+    out[2] = mx + nx;
+    out[3] = my + ny;
+    this.min._setFrom64(out, 0);
+    this.max._setFrom64(out, 2);
     return this;
   }
 

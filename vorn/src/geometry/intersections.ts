@@ -1,5 +1,6 @@
 import type { ClassType } from '../foundation/mixin';
 import { Vec2 } from '../math/vec2';
+import { _axisAlignedOutlinesMeet, OutlineAnswer } from './axis_aligned_outlines';
 import { CircleComponent } from './circle_component';
 import { _segmentIntersection } from './line_segment';
 import { PolygonComponent } from './polygon_component';
@@ -147,18 +148,30 @@ export class PolygonPolygonIntersections extends Intersections<PolygonComponent,
     if (a.size.x === 0 || a.size.y === 0 || b.size.x === 0 || b.size.y === 0) return false;
     const ca = a.globalVertices();
     const cb = b.globalVertices();
-    const na = ca.length;
-    const nb = cb.length;
-    const out = scratchPoint;
-    for (let i = 0; i < na; i++) {
-      const p = ca[i];
-      const q = ca[(i + 1) % na];
-      for (let j = 0; j < nb; j++) {
-        if (_segmentIntersection(p, q, cb[j], cb[(j + 1) % nb], out)) return true;
-      }
-    }
-    return false;
+    // Two unturned rectangles are mostly decided by their boxes alone, with the same answer.
+    const answer = _axisAlignedOutlinesMeet(ca, cb);
+    if (answer !== OutlineAnswer.undecided) return answer === OutlineAnswer.meet;
+    return _edgesMeet(ca, cb);
   }
+}
+
+/**
+ * Whether an edge of one closed polygon meets an edge of the other (the edge test of
+ * `PolygonPolygonIntersections`, stopping at the first point).
+ * @internal
+ */
+export function _edgesMeet(ca: readonly Vec2[], cb: readonly Vec2[]): boolean {
+  const na = ca.length;
+  const nb = cb.length;
+  const out = scratchPoint;
+  for (let i = 0; i < na; i++) {
+    const p = ca[i];
+    const q = ca[(i + 1) % na];
+    for (let j = 0; j < nb; j++) {
+      if (_segmentIntersection(p, q, cb[j], cb[(j + 1) % nb], out)) return true;
+    }
+  }
+  return false;
 }
 
 const scratchPoint = Vec2.zero();

@@ -31,6 +31,8 @@ function segmentContains(from: Vec2, to: Vec2, p: Vec2): boolean {
 // Scratch for the at most four gathered end points of parallel segments (x, y pairs); the
 // geometry runs on one thread and never re-enters, so one buffer serves every call.
 const parallelScratch = new Float64Array(8);
+// The meeting point on its way into the caller's vector.
+const pointScratch = new Float64Array(2);
 
 /** Appends `p` to the first `count` points of `kept` unless equal to one; the new count. */
 function keep(kept: Float64Array, count: number, p: Vec2): number {
@@ -72,7 +74,11 @@ export function _segmentIntersection(f0: Vec2, f1: Vec2, g0: Vec2, g1: Vec2, out
   const det = a1 * b2 - a2 * b1;
   if (det !== 0) {
     // The crossing point is a vector: stored in 32 bits before it is tested.
-    out.setValues((b2 * c1 - b1 * c2) / det, (a1 * c2 - a2 * c1) / det);
+    // Through an array: bare numbers passed to a call that is not inlined would be boxed.
+    const point = pointScratch;
+    point[0] = (b2 * c1 - b1 * c2) / det;
+    point[1] = (a1 * c2 - a2 * c1) / det;
+    out._setFrom64(point, 0);
     return segmentContains(f0, f1, out) && segmentContains(g0, g1, out);
   }
   // Parallel: gather the end points lying on the other segment, each distinct point once.
@@ -91,7 +97,10 @@ export function _segmentIntersection(f0: Vec2, f1: Vec2, g0: Vec2, g1: Vec2, out
     sy = fround(sy + kept[2 * i + 1]);
   }
   const inverse = 1 / count;
-  out.setValues(sx * inverse, sy * inverse);
+  const point = pointScratch;
+  point[0] = sx * inverse;
+  point[1] = sy * inverse;
+  out._setFrom64(point, 0);
   return true;
 }
 

@@ -1,14 +1,9 @@
 import { ValueCache } from '../cache/value_cache';
 import { Vec2 } from '../math/vec2';
-import {
-  AngleScratch,
-  absoluteAngleInto,
-  absolutePositionOfInto,
-  absoluteScaleInto,
-} from './absolute_transform';
 import { LineSegment } from './line_segment';
 import type { Canvas } from '../platform/canvas';
 import { ShapeComponent, type ShapeComponentOptions } from './shape_component';
+import { WorldFrame } from './world_frame';
 
 const fround = Math.fround;
 
@@ -47,8 +42,13 @@ export class PolygonComponent extends ShapeComponent {
     Vec2.zero(),
     0,
   ];
-  private readonly _angle = new AngleScratch();
-  private readonly _origin = Vec2.zero();
+  /** @internal Scratch of the absolute transform, refilled by every corner computation. */
+  readonly _frame = new WorldFrame();
+  private _keyedComposed = false;
+  // The corners were placed without storing their keys: the cache cannot vouch for them.
+  private _unkeyed = false;
+  private readonly _keyedLinear = new Float64Array(4);
+  private readonly _out = new Float64Array(2);
   private _outlineWidth = 0;
   private _outlineHeight = 0;
 
@@ -155,43 +155,98 @@ export class PolygonComponent extends ShapeComponent {
    * cache keys changed. A later call may overwrite it.
    */
   globalVertices(): Vec2[] {
+    const frame = this._frame.of(this);
     const keys = this._currentKeys;
-    const topLeft = absolutePositionOfInto(this, this._origin, keys[0]);
+    keys[0].setValues(frame.topLeftX, frame.topLeftY);
     keys[1].setFrom(this.size);
-    const scale = absoluteScaleInto(this, keys[2]);
-    absoluteAngleInto(this, false, this._angle);
-    const angle = this._angle.angle;
+    keys[2].setValues(frame.scaleX, frame.scaleY);
+    const angle = frame.angleWithoutReflection;
     // Storing a number into the list boxes it: store only when it changed.
     if (!Object.is(keys[3], angle)) keys[3] = angle;
-    const corners = this._globalVertices;
-    if (this.globalVerticesCache.isCacheValid(keys)) return corners;
-
-    const vertices = this.vertices;
-    const n = vertices.length;
-    const cx = topLeft.x;
-    const cy = topLeft.y;
-    const sx = scale.x;
-    const sy = scale.y;
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    for (let i = 0; i < n; i++) {
-      const v = vertices[i];
-      // Scaled, moved to the top-left corner, then turned about it; each step in 32 bits.
-      const x = fround(fround(v.x * sx) + cx);
-      const y = fround(fround(v.y * sy) + cy);
-      corners[i].setValues(
-        cos * (x - cx) - sin * (y - cy) + cx,
-        sin * (x - cx) + cos * (y - cy) + cy,
-      );
+    if (
+      !this._unkeyed &&
+      this.globalVerticesCache.isCacheValid(keys) &&
+      this._sameComposition(frame)
+    ) {
+      return this._globalVertices;
     }
-    // A mirror along one axis reverses the corners' order; reverse them back.
-    if (isNegativeScale(sx) !== isNegativeScale(sy)) corners.reverse();
+    return this._placeCorners(frame);
+  }
 
+  // Scale and angle key the corners only while they describe the transform; a composed
+  // transform is keyed on its linear part as well.
+  private _sameComposition(frame: WorldFrame): boolean {
+    if (frame.composed !== this._keyedComposed) return false;
+    if (!frame.composed) return true;
+    const l = this._keyedLinear;
+    return l[0] === frame.l00 && l[1] === frame.l01 && l[2] === frame.l10 && l[3] === frame.l11;
+  }
+
+  /**
+   * Writes the world corners for `frame` (this polygon's own, current frame) and stores them
+   * in the cache under the frame's keys. With `keyed` false the keys are not stored (an owner
+   * that knows by other means when the corners are stale, such as a watching hitbox, skips
+   * that work) and the next `globalVertices` recomputes.
+   * @internal
+   */
+  _placeCorners(frame: WorldFrame, keyed = true): Vec2[] {
+    const vertices = this.vertices;
+    const corners = this._globalVertices;
+    const n = vertices.length;
+    const cx = frame.topLeftX;
+    const cy = frame.topLeftY;
+    // Numbers reach the vectors through an array (see Vec2._setFrom64).
+    const out = this._out;
+    if (frame.composed) {
+      // The true transform: the composed linear part, then the top-left corner's position.
+      const l00 = frame.l00;
+      const l01 = frame.l01;
+      const l10 = frame.l10;
+      const l11 = frame.l11;
+      for (let i = 0; i < n; i++) {
+        const v = vertices[i];
+        out[0] = cx + (l00 * v.x + l01 * v.y);
+        out[1] = cy + (l10 * v.x + l11 * v.y);
+        corners[i]._setFrom64(out, 0);
+      }
+      const l = this._keyedLinear;
+      l[0] = l00;
+      l[1] = l01;
+      l[2] = l10;
+      l[3] = l11;
+    } else {
+      const sx = frame.scaleX;
+      const sy = frame.scaleY;
+      const angle = frame.angleWithoutReflection;
+      // No turn: Math.cos and Math.sin of ±0 are exactly 1 and ±0, without the calls.
+      const cos = angle === 0 ? 1 : Math.cos(angle);
+      const sin = angle === 0 ? angle : Math.sin(angle);
+      for (let i = 0; i < n; i++) {
+        const v = vertices[i];
+        // Scaled, moved to the top-left corner, then turned about it; each step in 32 bits.
+        const x = fround(fround(v.x * sx) + cx);
+        const y = fround(fround(v.y * sy) + cy);
+        out[0] = cos * (x - cx) - sin * (y - cy) + cx;
+        out[1] = sin * (x - cx) + cos * (y - cy) + cy;
+        corners[i]._setFrom64(out, 0);
+      }
+    }
+    this._keyedComposed = frame.composed;
+    // A mirror reverses the corners' order; reverse them back.
+    if (frame.mirrors) corners.reverse();
+
+    this._unkeyed = !keyed;
+    if (!keyed) return corners;
     const stored = this._storedKeys;
-    stored[0].setFrom(topLeft);
-    stored[1].setFrom(keys[1]);
-    stored[2].setFrom(scale);
-    if (!Object.is(stored[3], angle)) stored[3] = angle;
+    out[0] = cx;
+    out[1] = cy;
+    stored[0]._setFrom64(out, 0);
+    stored[1].setFrom(this.size);
+    out[0] = frame.scaleX;
+    out[1] = frame.scaleY;
+    stored[2]._setFrom64(out, 0);
+    const keyAngle = frame.angleWithoutReflection;
+    if (!Object.is(stored[3], keyAngle)) stored[3] = keyAngle;
     return this.globalVerticesCache.updateCache(corners, stored);
   }
 
@@ -217,9 +272,4 @@ export class PolygonComponent extends ShapeComponent {
     for (let i = 0; i < corners.length; i++) edges.push(this.getEdge(i, corners));
     return edges;
   }
-}
-
-/** The sign bit: -0.0 counts as negative. */
-function isNegativeScale(value: number): boolean {
-  return value < 0 || Object.is(value, -0);
 }

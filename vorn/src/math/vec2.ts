@@ -57,6 +57,19 @@ export class Vec2 {
     return this;
   }
 
+  /**
+   * `setValues(values[at], values[at + 1])`. Hot paths store through this: bare numbers
+   * passed to a call that the compiler does not inline are boxed (allocated), an array and
+   * a small integer are not.
+   * @internal
+   */
+  _setFrom64(values: Float64Array, at: number): this {
+    this._x = fround(values[at]);
+    this._y = fround(values[at + 1]);
+    this.changed();
+    return this;
+  }
+
   setFrom(other: Vec2): this {
     return this.setValues(other.x, other.y);
   }

@@ -113,6 +113,134 @@ describe('RectangleHitbox: boxes', () => {
   });
 });
 
+/** The local-to-world map of `c` in 64 bits, built from its parts, not from the matrices. */
+function exactMap(c: PositionComponent): (x: number, y: number) => [number, number] {
+  const own = (x: number, y: number): [number, number] => {
+    const sx = (x + c.transform.offset.x) * c.scale.x;
+    const sy = (y + c.transform.offset.y) * c.scale.y;
+    const cos = Math.cos(c.angle);
+    const sin = Math.sin(c.angle);
+    return [c.position.x + cos * sx - sin * sy, c.position.y + sin * sx + cos * sy];
+  };
+  const parent = c.parent;
+  if (!(parent instanceof PositionComponent)) return own;
+  const up = exactMap(parent);
+  return (x, y) => up(...own(x, y));
+}
+
+describe('RectangleHitbox: a mirror or a non-uniform scale meeting a rotation', () => {
+  // Owners at (200, 150), anchor centre, with a hitbox of half its size (so it is not
+  // symmetric about the owner's anchor).
+  it.each([
+    ['turned and flipped itself', { angle: 0.6, scale: v(1, -1) }, {}],
+    ['stretched, its hitbox turned', { angle: 0, scale: v(2, 1) }, { angle: 0.5 }],
+    ['flipped, its hitbox turned', { angle: 0, scale: v(-1, 1) }, { angle: -1.2 }],
+    ['turned, its hitbox stretched', { angle: 2.2, scale: v(1, 1) }, { scale: v(0.5, 3) }],
+  ])('%s: corners and box come from the true transform', async (_name, owner, hit) => {
+    const log: string[] = [];
+    const shape = new Owner('S', log, {
+      position: v(200, 150),
+      size: 40,
+      relation: 0.5,
+      anchor: Anchor.center,
+    });
+    shape.angle = owner.angle;
+    shape.scale.setFrom(owner.scale);
+    const hitbox = shape.hitbox;
+    if ('angle' in hit) hitbox.angle = hit.angle;
+    if ('scale' in hit) hitbox.scale.setFrom(hit.scale);
+    const game = await gameWith(shape);
+
+    const map = exactMap(hitbox);
+    const { x: w, y: h } = hitbox.size;
+    const exact = [map(0, 0), map(0, h), map(w, h), map(w, 0)];
+    const sorted = (points: number[][]): number[][] =>
+      [...points].sort((p, q) => p[0] - q[0] || p[1] - q[1]);
+    const corners = sorted(xy(hitbox.globalVertices()));
+    sorted(exact).forEach(([x, y], i) => {
+      expect(corners[i][0]).toBeCloseTo(x, 3);
+      expect(corners[i][1]).toBeCloseTo(y, 3);
+    });
+    // The winding of the vertices is kept (counter-clockwise on screen: negative sum).
+    expect(PolygonComponent._isClockwise(hitbox.globalVertices())).toBe(false);
+    const xs = exact.map((p) => p[0]);
+    const ys = exact.map((p) => p[1]);
+    const [minX, minY, maxX, maxY] = box(hitbox);
+    expect(minX).toBeCloseTo(Math.min(...xs), 3);
+    expect(minY).toBeCloseTo(Math.min(...ys), 3);
+    expect(maxX).toBeCloseTo(Math.max(...xs), 3);
+    expect(maxY).toBeCloseTo(Math.max(...ys), 3);
+
+    // It collides where it is: a small probe across the middle of one true edge touches it.
+    const [mx, my] = map(w, h / 2);
+    const probe = new Owner('P', log, { position: v(mx, my), size: 2, anchor: Anchor.center });
+    void game.add(probe);
+    expect(frame(game, log)).toContain('start S:P');
+  });
+});
+
+describe('RectangleHitbox: corners and box against exact geometry', () => {
+  /** A small seeded generator (LCG): doubles in [0, 1). */
+  function generator(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state / 0x80000000;
+    };
+  }
+
+  // Chains grandparent → owner → hitbox with turns, mirrors and stretches anywhere.
+  it.each([7, 42, 1313])('holds for random chains, seed %i', async (seed) => {
+    const random = generator(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const scales = [v(1, 1), v(1, -1), v(-1, 1), v(2, 1), v(0.5, 3), v(1.5, 1.5), v(-2, -2)];
+    const angles = [0, 0, 0.4, -1.3, Math.PI / 2, 2.8];
+    const shapes: Owner[] = [];
+    for (let i = 0; i < 30; i++) {
+      const top = new PositionComponent({ position: v(random() * 400, random() * 400) });
+      top.scale.setFrom(pick(scales));
+      top.angle = pick(angles);
+      const owner = new Owner(`S${i}`, [], {
+        position: v(random() * 50, random() * 50),
+        size: 10 + random() * 40,
+        relation: 0.3 + random() * 0.7,
+        anchor: pick([Anchor.topLeft, Anchor.center, Anchor.bottomLeft]),
+      });
+      owner.scale.setFrom(pick(scales));
+      owner.angle = pick(angles);
+      owner.hitbox.scale.setFrom(pick(scales));
+      owner.hitbox.angle = pick(angles);
+      void top.add(owner);
+      shapes.push(owner);
+    }
+    await gameWith(...shapes.map((s) => s.parent as PositionComponent));
+    for (const shape of shapes) {
+      const hitbox = shape.hitbox;
+      const map = exactMap(hitbox);
+      const { x: w, y: h } = hitbox.size;
+      const exact = [map(0, 0), map(0, h), map(w, h), map(w, 0)];
+      const corners = xy(hitbox.globalVertices());
+      const label = `seed ${seed}, ${shape.name}`;
+      for (const [x, y] of exact) {
+        const near = corners.some(([cx, cy]) => Math.abs(cx - x) < 1e-3 && Math.abs(cy - y) < 1e-3);
+        expect(near, `${label}: corner (${x}, ${y}) in ${JSON.stringify(corners)}`).toBe(true);
+      }
+      expect(PolygonComponent._isClockwise(hitbox.globalVertices()), label).toBe(false);
+      const [minX, minY, maxX, maxY] = box(hitbox);
+      for (const [x, y] of corners) {
+        // Up to rounding: unturned, or turned with uniform scales, the box still comes from the
+        // centre and the half extents.
+        const slack = 1e-3;
+        const inside =
+          x >= minX - slack && x <= maxX + slack && y >= minY - slack && y <= maxY + slack;
+        expect(inside, `${label}: box holds corners`).toBe(true);
+      }
+      expect(minX, label).toBeCloseTo(Math.min(...exact.map((p) => p[0])), 3);
+      expect(maxY, label).toBeCloseTo(Math.max(...exact.map((p) => p[1])), 3);
+    }
+  });
+});
+
 describe('RectangleHitbox: mounting and removal', () => {
   it('fails to mount without a positioned ancestor', async () => {
     const game = await runningGame(new VornGame());

@@ -2,19 +2,15 @@ import { PositionComponent } from '../../components/position_component';
 import type { Constructor } from '../../foundation/mixin';
 import { LateInitializationError } from '../../foundation/late';
 import type { Transform2D } from '../../game/transform2d';
-import {
-  AngleScratch,
-  absoluteAngleInto,
-  absolutePositionOfInto,
-  absoluteScaleInto,
-} from '../../geometry/absolute_transform';
 import { Aabb } from '../../geometry/aabb';
+import { WorldFrame } from '../../geometry/world_frame';
 import type { PolygonComponent } from '../../geometry/polygon_component';
 import { Vec2 } from '../../math/vec2';
 import { hasCollisionCallbacks } from '../collision_callbacks';
 import { CollisionType, CollisionTypeNotifier } from '../collision_type';
 import { hasCollisionDetection } from '../has_collision_detection';
 import type { StandardCollisionDetection } from '../standard_collision_detection';
+import { IdentitySet } from '../../foundation/identity_set';
 
 const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
 
@@ -27,6 +23,8 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly activeCollisions: Set<ShapeHitbox>;
   /** The positioned component that owns this hitbox; set at mount. @internal */
   readonly _hitboxParent: PositionComponent;
+  /** The box if it is current (reading it recomputes nothing), else undefined. @internal */
+  readonly _settledAabb: Aabb | undefined;
   /** The active-collision set if it was made, without making it. @internal */
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
@@ -74,10 +72,12 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     // While mounted, every input of the corners' cache keys is watched, so a fresh list can be
     // returned without computing the keys.
     private _cornersFresh = false;
+    // While mounted: whether the watched transforms are the whole chain of scale and angle
+    // providers, so the box can be found from them without walking the tree.
+    private _plainChain = false;
+    // Numbers on their way into vectors (see Vec2._setFrom64).
+    private readonly _boundsOut = new Float64Array(6);
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
-    private readonly _center = Vec2.zero();
-    private readonly _absoluteScale = Vec2.zero();
-    private readonly _angleScratch = new AngleScratch();
 
     get collisionType(): CollisionType {
       return this.collisionTypeNotifier.value;
@@ -99,38 +99,78 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
 
     /**
      * The world box from the absolute centre, scaled size and angle (not from the corners),
-     * so a mirrored hitbox gets the box of an unmirrored one.
+     * so a mirrored hitbox gets the box of an unmirrored one. When a mirror or a non-uniform
+     * scale meets a rotation, scale and angle no longer describe the transform, and the box
+     * is the bounds of the true world corners instead. The corners are placed later from the
+     * same walk up the tree, when the exact test first asks for them.
      * @internal
      */
     _recalculateAabb(): Aabb {
-      const scale = absoluteScaleInto(this, this._absoluteScale);
-      const size = this.size;
-      // The absolute scaled size is a vector: 32-bit, then halved in 64 and stored again.
-      const sx = Math.fround(size.x * Math.abs(scale.x));
-      const sy = Math.fround(size.y * Math.abs(scale.y));
-      this.halfExtents.setValues(sx / 2 + 1e-15, sy / 2 + 1e-15);
-      absoluteAngleInto(this, true, this._angleScratch);
-      this.rotation = this._angleScratch.angle;
+      const frame = this._plainChain
+        ? this._frame.ofTransforms(this, this.listenedTransforms)
+        : this._frame.of(this);
+      const box = this.aabbCache;
+      this.rotation = frame.angle;
       this.aabbValid = true;
-      // The local centre is a vector of its own (32-bit), as the component's getter makes it.
-      const center = absolutePositionOfInto(
-        this,
-        this._center.setValues(0.5 * size.x, 0.5 * size.y),
-        this._center,
-      );
-      this.aabbCache.setFromCenter(center, this.halfExtents);
-      return this.aabbCache._rotateExtentsOf(this._angleScratch);
+      if (frame.composed) {
+        this._placeCorners(frame);
+        this._cornersFresh = this._transformListener !== undefined;
+        this._boundCorners();
+        return box;
+      }
+      // Small steps of their own: a number passed to a call that is not inlined is boxed.
+      frame.halfExtentsInto(this.size, this.halfExtents);
+      box._centeredOn(frame, this.halfExtents);
+      box._rotateExtentsOf(frame);
+      // The corners wait for the exact test (most boxes never meet another); the frame stays
+      // current until a watched transform changes, which clears `aabbValid` as well.
+      this._cornersFresh = false;
+      return box;
+    }
+
+    // The box of the world corners, and its half extents.
+    private _boundCorners(): void {
+      const corners = this._globalVertices;
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = 0; i < corners.length; i++) {
+        const p = corners[i];
+        minX = Math.min(minX, p.x);
+        minY = Math.min(minY, p.y);
+        maxX = Math.max(maxX, p.x);
+        maxY = Math.max(maxY, p.y);
+      }
+      const out = this._boundsOut;
+      out[0] = minX;
+      out[1] = minY;
+      out[2] = maxX;
+      out[3] = maxY;
+      out[4] = (maxX - minX) / 2;
+      out[5] = (maxY - minY) / 2;
+      this.aabbCache.min._setFrom64(out, 0);
+      this.aabbCache.max._setFrom64(out, 2);
+      this.halfExtents._setFrom64(out, 4);
     }
 
     override globalVertices(): Vec2[] {
       if (this._cornersFresh) return this._globalVertices;
-      const corners = super.globalVertices();
-      this._cornersFresh = this._transformListener !== undefined;
-      return corners;
+      if (this._transformListener === undefined) return super.globalVertices();
+      if (!this.aabbValid) this._recalculateAabb();
+      // A composed frame placed them with the box. Watched: the listener, not the cache keys,
+      // tells when the corners are stale.
+      if (!this._frame.composed) this._placeCorners(this._frame, false);
+      this._cornersFresh = true;
+      return this._globalVertices;
+    }
+
+    get _settledAabb(): Aabb | undefined {
+      return this.aabbValid ? this.aabbCache : undefined;
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
-      return (this._activeCollisions ??= new Set());
+      return (this._activeCollisions ??= new IdentitySet<ShapeHitbox>());
     }
 
     get _activeCollisionsIfAny(): ReadonlySet<ShapeHitbox> | undefined {
@@ -189,6 +229,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
           c.transform.addListener(listener);
         }
       }
+      this._plainChain = WorldFrame.providersArePositioned(this);
       for (let c = this.parent; c !== undefined; c = c.parent) {
         if (hasCollisionDetection(c)) {
           this.detection = c.collisionDetection;
@@ -201,11 +242,14 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(Base: T
     override onRemove(): void {
       const listener = this._transformListener;
       if (listener !== undefined) {
-        for (const transform of this.listenedTransforms) transform.removeListener(listener);
+        // Indexed: removal happens in play (a pipe leaving the view), and an iterator allocates.
+        const transforms = this.listenedTransforms;
+        for (let i = 0; i < transforms.length; i++) transforms[i].removeListener(listener);
       }
       this.listenedTransforms.length = 0;
       this._transformListener = undefined;
       this._cornersFresh = false;
+      this._plainChain = false;
       this.detection?.remove(this);
       this.detection = undefined;
       super.onRemove();

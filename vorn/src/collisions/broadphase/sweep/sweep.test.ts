@@ -188,3 +188,56 @@ describe('Sweep: prospect pool', () => {
     ]).toEqual([true, true, false, false]);
   });
 });
+
+describe('Sweep: against all pairs', () => {
+  /** A small seeded generator (LCG): integers below `below`. */
+  function generator(seed: number): (below: number) => number {
+    let state = seed;
+    return (below) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return Math.floor((state / 0x80000000) * below);
+    };
+  }
+
+  // Intervals of many lengths on a small grid (so edges touch and left edges tie), moved
+  // between passes. The model: stably sorted by left edge, item i pairs with every earlier j
+  // whose right edge reaches i's left edge, the nearest earlier first; the open list after
+  // the walk holds, in order, the items reaching the last left edge.
+  it.each([1, 7, 99, 2026])('pairs as the model does over moving scenes, seed %i', (seed) => {
+    const random = generator(seed);
+    const items = Array.from({ length: 2 + random(40) }, (_, i) => {
+      const min = random(60);
+      return new Item(`i${i}`, min, min + random(random(2) === 0 ? 4 : 30));
+    });
+    const sweep = sweepOf(...items);
+    let order = [...items];
+    for (let round = 0; round < 20; round++) {
+      for (let k = random(6); k > 0; k--) {
+        const item = items[random(items.length)];
+        const min = random(60);
+        item.moveTo(min, min + random(30));
+      }
+      const got = pass(sweep);
+      order = [...order].sort((p, q) => p.aabb.min.x - q.aabb.min.x);
+      const expected: string[] = [];
+      for (let i = 0; i < order.length; i++) {
+        for (let j = i - 1; j >= 0; j--) {
+          if (order[j].aabb.max.x >= order[i].aabb.min.x) {
+            expected.push(`${order[i].name}-${order[j].name}`);
+          }
+        }
+      }
+      const label = `seed ${seed}, pass ${round}`;
+      expect(
+        sweep.items.map((i) => i.name),
+        label,
+      ).toEqual(order.map((i) => i.name));
+      expect(got, label).toEqual(expected);
+      const lastMin = order[order.length - 1].aabb.min.x;
+      expect(
+        sweep.activeItems.map((i) => i.name),
+        label,
+      ).toEqual(order.filter((i) => i.aabb.max.x >= lastMin).map((i) => i.name));
+    }
+  });
+});

@@ -54,7 +54,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _activeMaxX = new Float64Array(64);
   private _activeMinY = new Float64Array(64);
   private _activeMaxY = new Float64Array(64);
-  private _activeCount = 0;
+  private _activeStart = 0;
+  private _activeEnd = 0;
   // Scratch for the merge sort taken when the list is far from sorted.
   private _scratchItems: T[] = [];
   private _scratchMin = new Float64Array(0);
@@ -80,8 +81,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
 
   remove(item: T): void {
     if (!this._registered.delete(item)) return;
-    const index = this.items.indexOf(item);
-    this.items.splice(index, 1);
+    const items = this.items;
+    const index = items.indexOf(item);
+    // Shifted in place: splice would allocate the list of removed entries.
+    for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
+    items.length--;
     this._removals++;
   }
 
@@ -89,7 +93,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   get activeItems(): T[] {
     const result: T[] = [];
     const items = this._view.items;
-    for (let i = 0; i < this._activeCount; i++) result.push(items[this._active[i]]);
+    for (let i = this._activeStart; i < this._activeEnd; i++) result.push(items[this._active[i]]);
     return result;
   }
 
@@ -168,42 +172,46 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     let hits = this._hits;
     let hitLater = this._hitLater;
     let hitCount = 0;
-    let activeCount = 0;
+    // The open items are the window [start, end) of the arrays, oldest first. Closed items are
+    // squeezed out toward the end during the backward walk, so the oldest (which close first)
+    // cost no moves; the window only moves up, by at most one slot per item, so n slots do.
+    let start = 0;
+    let end = 0;
     let count = 0;
     for (let i = 0; i < n; i++) {
       groupStart[i] = count;
       const currentMin = minX[i];
       const itemMinY = minY[i];
       const itemMaxY = maxY[i];
+      const open = end - start;
       // Room for every open item to pair up, so that the walk below calls nothing.
-      if (count + activeCount > capacity) {
-        capacity = snapshot._growPairs(count + activeCount);
+      if (count + open > capacity) {
+        capacity = snapshot._growPairs(count + open);
         pairB = snapshot.pairB;
       }
-      if (hitCount + activeCount > hits.length) {
-        hits = this._growHits(hitCount + activeCount);
+      if (hitCount + open > hits.length) {
+        hits = this._growHits(hitCount + open);
         hitLater = this._hitLater;
       }
-      for (let j = activeCount - 1; j >= 0; j--) {
+      let kept = end;
+      for (let j = end - 1; j >= start; j--) {
         // Written as a negation so that a NaN edge closes the other item as well.
-        if (!(activeMaxX[j] >= currentMin)) {
-          for (let k = j + 1; k < activeCount; k++) {
-            active[k - 1] = active[k];
-            activeMaxX[k - 1] = activeMaxX[k];
-            activeMinY[k - 1] = activeMinY[k];
-            activeMaxY[k - 1] = activeMaxY[k];
-          }
-          activeCount--;
-        } else {
-          pairB[count] = active[j];
-          // The y half of Aabb.overlaps, in its order; NaN fails it.
-          if (activeMaxY[j] >= itemMinY && itemMaxY >= activeMinY[j]) {
-            hits[hitCount] = count;
-            hitLater[hitCount++] = i;
-          }
-          count++;
+        if (!(activeMaxX[j] >= currentMin)) continue;
+        pairB[count] = active[j];
+        // The y half of Aabb.overlaps, in its order; NaN fails it.
+        if (activeMaxY[j] >= itemMinY && itemMaxY >= activeMinY[j]) {
+          hits[hitCount] = count;
+          hitLater[hitCount++] = i;
+        }
+        count++;
+        if (--kept !== j) {
+          active[kept] = active[j];
+          activeMaxX[kept] = activeMaxX[j];
+          activeMinY[kept] = activeMinY[j];
+          activeMaxY[kept] = activeMaxY[j];
         }
       }
+      start = kept;
       // The pool keeps a prospect for every pair, grown as if each pair were written at once:
       // by whole steps, with this item as the dummy.
       while (count > poolSize) {
@@ -211,14 +219,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
         poolSize = pool.length;
       }
       groupEnd[i] = count;
-      active[activeCount] = i;
-      activeMaxX[activeCount] = maxX[i];
-      activeMinY[activeCount] = itemMinY;
-      activeMaxY[activeCount++] = itemMaxY;
+      active[end] = i;
+      activeMaxX[end] = maxX[i];
+      activeMinY[end] = itemMinY;
+      activeMaxY[end++] = itemMaxY;
     }
     snapshot.count = count;
     this._hitCount = hitCount;
-    this._activeCount = activeCount;
+    this._activeStart = start;
+    this._activeEnd = end;
   }
 
   /** Copies the sorted items into the snapshot and records their positions. */
@@ -299,6 +308,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
    */
   _overlapsAlongYAt(p: number, q: number): boolean {
     return this._maxY[q] >= this._minY[p] && this._maxY[p] >= this._minY[q];
+  }
+
+  /** Whether the item is registered. @internal */
+  _isRegistered(item: T): boolean {
+    return this._registered.has(item);
   }
 
   _containsPair(a: T, b: T): boolean {
