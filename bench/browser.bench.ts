@@ -46,8 +46,9 @@ const GAME_FRAMES = 600;
 const SIZES = [100, 1000, 5000];
 /** `BENCH_SCENES=0` measures the game page alone (its first frames, size and played frames). */
 const BOXES = process.env.BENCH_SCENES === '0' ? [] : [32, 8];
-const ENGINES = ['plain', 'vorn', 'excalibur', 'littlejs', 'phaser'];
-const PEERS = ['excalibur', 'littlejs', 'phaser'];
+/** `BENCH_ENGINES=plain,vorn` measures only those scene pages. */
+const ENGINES = (process.env.BENCH_ENGINES ?? 'plain,vorn,excalibur,littlejs,phaser').split(',');
+const PEERS = ['excalibur', 'littlejs', 'phaser'].filter((peer) => ENGINES.includes(peer));
 
 // Targets: Vorn's whole frame against the plain-canvas floor and the peers; the game page.
 const FLOOR_RATIO_MAX = 2;
