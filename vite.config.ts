@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
-    // The page is one script: there is nothing to preload, so no preload polyfill either.
+    // The game is one script, with nothing to preload (the demo pages of the page tests share
+    // chunks, which Chromium preloads natively): no preload polyfill.
     modulePreload: { polyfill: false },
     rolldownOptions:
       mode === 'e2e'
