@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa_options.js';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.js';
 import { sourceResolve } from './tools/source_conditions.js';
+import { internalNamesPlugin } from './tools/internal_names.js';
 
 /** The examples' index and every `examples/<name>/index.html`, found anew at each build. */
 function examplePages(): Record<string, string> {
@@ -23,6 +24,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The game is one script, with nothing to preload (the demo pages of the page tests share
+    // chunks, which Chromium preloads natively): no preload polyfill.
+    modulePreload: { polyfill: false },
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -35,5 +39,5 @@ export default defineConfig(({ mode }) => ({
         : undefined,
   },
   // The manifest and the offline service worker; both exist only in the production build.
-  plugins: [contentSecurityPolicyPlugin(), VitePWA(pwaOptions)],
+  plugins: [contentSecurityPolicyPlugin(), internalNamesPlugin(), VitePWA(pwaOptions)],
 }));

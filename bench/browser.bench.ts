@@ -28,16 +28,48 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { summarize, table, writeResults } from './lib/stats';
+import { summarize, table, writeResults, type Summary } from './lib/stats';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGES = join(import.meta.dirname, 'pages');
-const LOADS = 5;
-const WARMUP_FRAMES = 60;
-const FRAMES = 600;
-/** Slow pages (the large scenes run far below 60 fps in some engines) count fewer frames. */
-const FRAMES_LARGE = 240;
-const SIZES = [200, 1000];
+/** Cold loads per first-frame figure. */
+const LOADS = 9;
+/** Rounds of the scene timings; each round measures every page once, in turn. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+const WARMUP_FRAMES = 30;
+/** Time limits of the warm-up and of the measurement, past which fewer frames count. */
+const WARMUP_LIMIT_MS = 10_000;
+const MEASURE_LIMIT_MS = 30_000;
+/** Animation frames measured per page: fewer for the large scenes, which run far below 60 fps. */
+const FRAMES_BY_N: Record<number, number> = { 100: 300, 1000: 120, 5000: 40 };
+const GAME_FRAMES = 600;
+const SIZES = [100, 1000, 5000];
+/** `BENCH_SCENES=0` measures the game page alone (its first frames, size and played frames). */
+const BOXES = process.env.BENCH_SCENES === '0' ? [] : [32, 8];
+/** `BENCH_ENGINES=plain,vorn` measures only those scene pages. */
+const ENGINES = (process.env.BENCH_ENGINES ?? 'plain,vorn,excalibur,littlejs,phaser').split(',');
+const PEERS = ['excalibur', 'littlejs', 'phaser'].filter((peer) => ENGINES.includes(peer));
+
+// Targets: Vorn's whole frame against the plain-canvas floor and the peers; the game page.
+const FLOOR_RATIO_MAX = 2;
+const FLOOR_RATIO_AIM = 1.3;
+const FIRST_FRAME_MAX_MS = { desktop: 100, phone: 120 };
+/** The game's scripts and styles, gzip level 9, in bytes (1 KB = 1,024 bytes). */
+const GZIP_MAX_BYTES = 20 * 1024;
+const GZIP_AIM_BYTES = 12 * 1024;
+
+/** The two devices of the page tests. */
+const DEVICES = {
+  desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+  phone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  },
+  scene: { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1 },
+} as const;
+type Device = keyof typeof DEVICES;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -129,26 +161,13 @@ interface Target {
   name: string;
   engine: string;
   n: number | null;
+  box: number | null;
   url: string;
+  device: Device;
   /** Play the game while measuring (taps and restarts). */
   play: boolean;
   /** Animation frames to measure the script time over. */
   frames: number;
-}
-
-interface Row {
-  name: string;
-  engine: string;
-  n: number | null;
-  gzipBytes: number;
-  scriptGzipBytes: number;
-  styleGzipBytes: number;
-  firstFrameMs: number;
-  firstFrameSpreadMs: [number, number];
-  firstDrawMs: number;
-  scriptMsPerFrame: number;
-  fps: number;
-  touches: number | null;
 }
 
 interface LoadFigures {
@@ -156,15 +175,15 @@ interface LoadFigures {
   firstDrawMs: number;
   scriptGzipBytes: number;
   styleGzipBytes: number;
-  files: number;
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-  });
+interface Timing {
+  scriptMsPerFrame: number;
+  fps: number;
+}
+
+async function newPage(browser: Browser, device: Device): Promise<Page> {
+  const context = await browser.newContext({ ...DEVICES[device], serviceWorkers: 'block' });
   await context.addInitScript(INIT_SCRIPT);
   return context.newPage();
 }
@@ -173,9 +192,7 @@ async function waitForFirstFrame(page: Page): Promise<{ firstFrame: number; firs
   await page.waitForFunction(
     () => (window as unknown as BenchWindow).__bench.firstFrame >= 0,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 180_000 },
   );
   return page.evaluate(() => {
     const state = (window as unknown as BenchWindow).__bench;
@@ -183,8 +200,8 @@ async function waitForFirstFrame(page: Page): Promise<{ firstFrame: number; firs
   });
 }
 
-async function load(browser: Browser, target: Target): Promise<LoadFigures> {
-  const page = await newPage(browser);
+async function load(browser: Browser, url: string, device: Device): Promise<LoadFigures> {
+  const page = await newPage(browser, device);
   const sizes: Promise<{ kind: string; gzip: number }>[] = [];
   page.on('response', (response) => {
     const kind = response.request().resourceType();
@@ -193,7 +210,7 @@ async function load(browser: Browser, target: Target): Promise<LoadFigures> {
       response.body().then((body) => ({ kind, gzip: gzipSync(body, { level: 9 }).length })),
     );
   });
-  await page.goto(target.url);
+  await page.goto(url);
   const { firstFrame, firstDraw } = await waitForFirstFrame(page);
   const loaded = await Promise.all(sizes);
   await page.context().close();
@@ -204,18 +221,43 @@ async function load(browser: Browser, target: Target): Promise<LoadFigures> {
     firstDrawMs: firstDraw,
     scriptGzipBytes: sum('script'),
     styleGzipBytes: sum('stylesheet'),
-    files: loaded.length,
+  };
+}
+
+/** The median first frame (and its spread) over `LOADS` cold loads, and the loaded size. */
+async function firstFrames(
+  browser: Browser,
+  url: string,
+  device: Device,
+): Promise<{ firstFrame: Summary; gzipBytes: number }> {
+  const loads: LoadFigures[] = [];
+  for (let i = 0; i < LOADS; i++) loads.push(await load(browser, url, device));
+  return {
+    firstFrame: summarize(loads.map((entry) => entry.firstFrameMs)),
+    gzipBytes: loads[0].scriptGzipBytes + loads[0].styleGzipBytes,
   };
 }
 
 const frames = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as BenchWindow).__bench.frames);
 
-async function scriptPerFrame(
-  browser: Browser,
-  target: Target,
-): Promise<{ scriptMsPerFrame: number; fps: number; touches: number | null }> {
-  const page = await newPage(browser);
+/**
+ * Waits until the page has counted `until` frames, or `limitMs` have passed with at least a
+ * few frames counted: the slowest peers at N = 5,000 take seconds per frame.
+ */
+async function framesOrTime(page: Page, until: number, limitMs: number): Promise<void> {
+  const begin = performance.now();
+  const first = await frames(page);
+  for (;;) {
+    const now = await frames(page);
+    if (now >= until) return;
+    if (performance.now() - begin > limitMs && now - first >= 3) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function scriptPerFrame(browser: Browser, target: Target): Promise<Timing> {
+  const page = await newPage(browser, target.device);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
   await page.goto(target.url);
@@ -230,27 +272,16 @@ async function scriptPerFrame(
     }
   })();
   const start = await frames(page);
-  await page.waitForFunction(
-    (until) => (window as unknown as BenchWindow).__bench.frames >= until,
-    start + WARMUP_FRAMES,
-    { timeout: 60_000 },
-  );
+  await framesOrTime(page, start + WARMUP_FRAMES, WARMUP_LIMIT_MS);
   const before = (await session.send('Performance.getMetrics')).metrics;
   const framesBefore = await frames(page);
   const wallBefore = performance.now();
-  await page.waitForFunction(
-    (until) => (window as unknown as BenchWindow).__bench.frames >= until,
-    framesBefore + target.frames,
-    { timeout: 120_000, polling: 100 },
-  );
+  await framesOrTime(page, framesBefore + target.frames, MEASURE_LIMIT_MS);
   const after = (await session.send('Performance.getMetrics')).metrics;
   const framesAfter = await frames(page);
   const wall = (performance.now() - wallBefore) / 1000;
   control.playing = false;
   await player;
-  const touches = await page.evaluate(
-    () => (window as unknown as BenchWindow).benchState?.touches ?? null,
-  );
   await page.context().close();
   const metric = (list: typeof before, name: string): number =>
     list.find((entry) => entry.name === name)?.value ?? Number.NaN;
@@ -259,9 +290,11 @@ async function scriptPerFrame(
     scriptMsPerFrame:
       ((metric(after, 'ScriptDuration') - metric(before, 'ScriptDuration')) * 1000) / counted,
     fps: counted / wall,
-    touches,
   };
 }
+
+const verdict = (pass: boolean): string => (pass ? 'PASS' : 'MISS');
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 const work = mkdtempSync(join(tmpdir(), 'vorn-browser-bench-'));
 const gameDir = join(work, 'game');
@@ -281,119 +314,213 @@ try {
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        input: {
-          vorn: join(PAGES, 'vorn.html'),
-          excalibur: join(PAGES, 'excalibur.html'),
-          littlejs: join(PAGES, 'littlejs.html'),
-          baseline: join(PAGES, 'baseline.html'),
-        },
+        input: Object.fromEntries(
+          [...ENGINES, 'baseline'].map((name) => [name, join(PAGES, `${name}.html`)]),
+        ),
       },
     },
   });
   const served = await serve({ game: gameDir, pages: pagesDir });
   server = served.server;
   const origin = served.origin;
-  const targets: Target[] = [
-    {
-      name: 'no engine (floor)',
-      engine: 'none',
-      n: null,
-      url: `${origin}/pages/baseline.html`,
-      play: false,
-      frames: FRAMES,
-    },
-    {
-      name: 'Hopwing game',
-      engine: 'vorn',
-      n: null,
-      url: `${origin}/game/`,
-      play: true,
-      frames: FRAMES,
-    },
-  ];
-  for (const n of SIZES) {
-    for (const engine of ['vorn', 'excalibur', 'littlejs']) {
-      targets.push({
-        name: `${engine} scene`,
-        engine,
-        n,
-        url: `${origin}/pages/${engine}.html?n=${n}`,
-        play: false,
-        frames: n > 200 ? FRAMES_LARGE : FRAMES,
-      });
+  const game = `${origin}/game/`;
+  const scenes: Target[] = [];
+  for (const box of BOXES) {
+    for (const n of SIZES) {
+      for (const engine of ENGINES) {
+        scenes.push({
+          name: `${engine} scene`,
+          engine,
+          n,
+          box,
+          url: `${origin}/pages/${engine}.html?n=${n}&box=${box}`,
+          device: 'scene',
+          play: false,
+          frames: FRAMES_BY_N[n],
+        });
+      }
     }
   }
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const activeBrowser = browser;
   // A first page load warms the browser process itself, so the first measured load is not
   // the one that starts its renderer.
-  await load(browser, targets[0]);
+  await load(browser, `${origin}/pages/baseline.html`, 'scene');
 
-  const rows: Row[] = [];
-  for (const target of targets) {
-    const loads: LoadFigures[] = [];
-    // Loads of the targets interleave with nothing else running in the browser.
-    for (let i = 0; i < LOADS; i++) loads.push(await load(browser, target));
-    const timing = await scriptPerFrame(browser, target);
-    const firstFrame = summarize(loads.map((entry) => entry.firstFrameMs));
-    rows.push({
-      name: target.name,
-      engine: target.engine,
-      n: target.n,
-      gzipBytes: loads[0].scriptGzipBytes + loads[0].styleGzipBytes,
-      scriptGzipBytes: loads[0].scriptGzipBytes,
-      styleGzipBytes: loads[0].styleGzipBytes,
-      firstFrameMs: firstFrame.median,
-      firstFrameSpreadMs: [firstFrame.p10, firstFrame.p90],
-      firstDrawMs: summarize(loads.map((entry) => entry.firstDrawMs)).median,
-      ...timing,
-    });
+  // First frames and sizes: the one-sprite floor, the game on both devices, each scene page.
+  const floorLoad = await firstFrames(browser, `${origin}/pages/baseline.html`, 'scene');
+  const desktop = await firstFrames(browser, game, 'desktop');
+  const phone = await firstFrames(browser, game, 'phone');
+  const sceneSizes: Record<string, number> = {};
+  for (const engine of ENGINES) {
+    const figures = await load(browser, `${origin}/pages/${engine}.html?n=100`, 'scene');
+    sceneSizes[engine] = figures.scriptGzipBytes + figures.styleGzipBytes;
   }
 
-  console.log(
-    `Browser: Chromium ${browser.version()}, headless, 400 × 800 at ratio 1; first frame over ${LOADS} cold loads, script time over ${FRAMES} frames (${FRAMES_LARGE} at N = 1000)`,
-  );
-  console.log(
-    table(
-      [
-        'page',
-        'N',
-        'gzip JS+CSS',
-        'first frame ms',
-        'p10..p90',
-        'script ms/frame',
-        'fps',
-        'vorn / peer',
-      ],
-      rows.map((row) => {
-        const ours = rows.find((other) => other.engine === 'vorn' && other.n === row.n);
-        const ratio =
-          row.engine === 'vorn' || row.engine === 'none' || ours === undefined
-            ? ''
-            : (ours.scriptMsPerFrame / row.scriptMsPerFrame).toFixed(2);
-        return [
-          row.name,
-          row.n === null ? '-' : String(row.n),
-          String(row.gzipBytes),
-          row.firstFrameMs.toFixed(1),
-          `${row.firstFrameSpreadMs[0].toFixed(1)}..${row.firstFrameSpreadMs[1].toFixed(1)}`,
-          row.scriptMsPerFrame.toFixed(3),
-          row.fps.toFixed(1),
-          ratio,
-        ];
-      }),
-    ),
-  );
-  console.log('vorn / peer: script time per frame of the Vorn scene over the peer at the same N');
-  console.log(
-    `results: ${writeResults('browser', {
-      chromium: browser.version(),
-      loads: LOADS,
-      frames: FRAMES,
-      framesLarge: FRAMES_LARGE,
-      rows,
-    })}`,
-  );
+  // Script time per frame: every scene page once per round, the rounds one after another,
+  // so a burst of load elsewhere on the machine hits one sample of each page, not all of one.
+  const samples = new Map<Target, Timing[]>(scenes.map((target) => [target, []]));
+  const gameTarget: Target = {
+    name: 'Hopwing game (played)',
+    engine: 'vorn',
+    n: null,
+    box: null,
+    url: game,
+    device: 'desktop',
+    play: true,
+    frames: GAME_FRAMES,
+  };
+  const gameSamples: Timing[] = [];
+  // A page that fails to run (a peer that hangs on a busy machine) counts as no sample.
+  const measure = async (target: Target): Promise<Timing> => {
+    try {
+      return await scriptPerFrame(activeBrowser, target);
+    } catch (error) {
+      console.log(
+        `${target.url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+      return { scriptMsPerFrame: Number.NaN, fps: Number.NaN };
+    }
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    gameSamples.push(await measure(gameTarget));
+    for (const target of scenes) samples.get(target)?.push(await measure(target));
+    console.log(`\n== after round ${round + 1} of ${ROUNDS} ==`);
+    report(round + 1);
+  }
+
+  /** Prints the tables and the targets over the rounds measured so far, and writes them. */
+  function report(rounds: number): void {
+    const median = (list: readonly Timing[]): Timing => {
+      const valid = list.filter((entry) => !Number.isNaN(entry.scriptMsPerFrame));
+      return {
+        scriptMsPerFrame: summarize(valid.map((entry) => entry.scriptMsPerFrame)).median,
+        fps: summarize(valid.map((entry) => entry.fps)).median,
+      };
+    };
+    const timing = (engine: string, n: number, box: number): Timing => {
+      const target = scenes.find((t) => t.engine === engine && t.n === n && t.box === box);
+      return median((target && samples.get(target)) ?? []);
+    };
+    const gameTiming = median(gameSamples);
+
+    console.log(
+      `Browser: Chromium ${activeBrowser.version()}, headless; first frame: median of ${LOADS} cold loads; ` +
+        `script time per frame: median of ${rounds} rounds, each over ${FRAMES_BY_N[100]} / ${FRAMES_BY_N[1000]} / ${FRAMES_BY_N[5000]} frames at N = 100 / 1,000 / 5,000; scenes at 400 × 800, ratio 1`,
+    );
+    console.log(
+      table(
+        ['page', 'device', 'gzip JS+CSS', 'first frame ms', 'p10..p90', 'script ms/frame'],
+        [
+          ['no engine, one sprite (floor)', 'scene', floorLoad, null] as const,
+          ['Hopwing game', 'desktop', desktop, gameTiming] as const,
+          ['Hopwing game', 'phone', phone, null] as const,
+        ].map(([name, device, figures, played]) => [
+          name,
+          device,
+          kb(figures.gzipBytes),
+          figures.firstFrame.median.toFixed(1),
+          `${figures.firstFrame.p10.toFixed(1)}..${figures.firstFrame.p90.toFixed(1)}`,
+          played === null ? '-' : played.scriptMsPerFrame.toFixed(3),
+        ]),
+      ),
+    );
+    console.log('');
+    const sceneRows: string[][] = [];
+    for (const box of BOXES) {
+      for (const n of SIZES) {
+        const floor = timing('plain', n, box).scriptMsPerFrame;
+        for (const engine of ENGINES) {
+          const t = timing(engine, n, box);
+          sceneRows.push([
+            `${engine} scene`,
+            `${box} px`,
+            String(n),
+            kb(sceneSizes[engine]),
+            t.scriptMsPerFrame.toFixed(3),
+            t.fps.toFixed(1),
+            (t.scriptMsPerFrame / floor).toFixed(2),
+          ]);
+        }
+      }
+    }
+    console.log(
+      table(
+        ['page', 'sprites', 'N', 'gzip JS+CSS', 'script ms/frame', 'fps', '/ floor'],
+        sceneRows,
+      ),
+    );
+    console.log(
+      '/ floor: script time per frame over the plain-canvas page at the same N and sprite size',
+    );
+
+    // The targets, each with what was measured and whether it holds.
+    const targets: { target: string; measured: string; pass: boolean }[] = [];
+    for (const box of BOXES) {
+      for (const n of SIZES) {
+        const ours = timing('vorn', n, box).scriptMsPerFrame;
+        const ratio = ours / timing('plain', n, box).scriptMsPerFrame;
+        targets.push({
+          target: `Vorn ≤ ${FLOOR_RATIO_MAX}× plain canvas, ${box} px, N = ${n} (aim ${FLOOR_RATIO_AIM}×)`,
+          measured: `${ratio.toFixed(2)}×${ratio <= FLOOR_RATIO_AIM ? ' (aim met)' : ''}`,
+          pass: ratio <= FLOOR_RATIO_MAX,
+        });
+        for (const peer of PEERS) {
+          const versus = ours / timing(peer, n, box).scriptMsPerFrame;
+          targets.push({
+            target: `Vorn ahead of ${peer}, ${box} px, N = ${n}`,
+            measured: `${versus.toFixed(2)}× its time`,
+            pass: versus < 1,
+          });
+        }
+      }
+    }
+    for (const [device, figures] of [
+      ['desktop', desktop],
+      ['phone', phone],
+    ] as const) {
+      const ms = figures.firstFrame.median;
+      targets.push({
+        target: `Hopwing first frame ≤ ${FIRST_FRAME_MAX_MS[device]} ms, ${device}`,
+        measured: `${ms.toFixed(1)} ms`,
+        pass: ms <= FIRST_FRAME_MAX_MS[device],
+      });
+    }
+    targets.push({
+      target: `Hopwing gzip JS+CSS ≤ ${kb(GZIP_MAX_BYTES)} (aim ${kb(GZIP_AIM_BYTES)})`,
+      measured: `${kb(desktop.gzipBytes)}${desktop.gzipBytes <= GZIP_AIM_BYTES ? ' (aim met)' : ''}`,
+      pass: desktop.gzipBytes <= GZIP_MAX_BYTES,
+    });
+    console.log('');
+    console.log(
+      table(
+        ['target', 'measured', ''],
+        targets.map((entry) => [entry.target, entry.measured, verdict(entry.pass)]),
+      ),
+    );
+    const passed = targets.filter((entry) => entry.pass).length;
+    console.log(`targets: ${passed} PASS, ${targets.length - passed} MISS`);
+    console.log(
+      `results: ${writeResults('browser', {
+        chromium: activeBrowser.version(),
+        loads: LOADS,
+        rounds,
+        framesByN: FRAMES_BY_N,
+        floor: { ...floorLoad },
+        game: { desktop, phone, played: gameTiming, playedSamples: gameSamples },
+        sceneSizes,
+        scenes: scenes.map((target) => ({
+          engine: target.engine,
+          n: target.n,
+          box: target.box,
+          ...timing(target.engine, target.n ?? 0, target.box ?? 0),
+          samples: samples.get(target),
+        })),
+        targets,
+      })}`,
+    );
+  }
 } finally {
   await browser?.close();
   server?.close();

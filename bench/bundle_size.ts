@@ -62,6 +62,12 @@ try {
       `${row.part.padEnd(26)} ${String(row.files).padStart(5)} ${String(row.bytes).padStart(10)} ${String(row.gzipBytes).padStart(12)}`,
     );
   }
+  // The target: the page's scripts and styles within 20 KB gzipped (aim 12 KB), 1 KB = 1,024 bytes.
+  const gzip = rows[0].gzipBytes;
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `target: page scripts + styles gzip ≤ ${kb(20 * 1024)} (aim ${kb(12 * 1024)}): ${kb(gzip)}  ${gzip <= 20 * 1024 ? 'PASS' : 'MISS'}`,
+  );
   const results = join(root, 'bench', 'results');
   mkdirSync(results, { recursive: true });
   writeFileSync(join(results, 'bundle_size.json'), `${JSON.stringify({ rows }, null, 2)}\n`);

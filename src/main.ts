@@ -7,6 +7,7 @@ import './style.css';
 export class HopwingApp {
   build(host: HTMLElement): GameWidget<HopwingGame> {
     const game = new HopwingGame();
+    game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
     if (new URLSearchParams(window.location.search).has('debug')) game.debugMode = true;
     const widget = new GameWidget({

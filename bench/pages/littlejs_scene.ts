@@ -54,7 +54,7 @@ void engineInit(
   () => {
     setCameraScale(1);
     setCameraPos(vec2(VIEW_WIDTH / 2, VIEW_HEIGHT / 2));
-    const tile = new TileInfo(vec2(0, 0), vec2(16, 16));
+    const tile = new TileInfo(vec2(0, 0), vec2(BOX, BOX));
     for (const start of starts(n)) new Drifter(start.x, start.y, start.vx, start.vy, tile);
   },
   () => {},

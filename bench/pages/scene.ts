@@ -1,21 +1,27 @@
-// The one scene every engine builds for the browser bench: N boxes of 10 × 10 logical pixels
-// with a sprite each and a collider, drifting across a 400 × 800 view and bouncing off its
-// edges, all with the same seeded starts. Each page counts what its engine reports as
-// touching so the work cannot be skipped.
+// The one scene every engine builds for the browser bench: N square boxes (32 or 8 logical
+// pixels a side) with a sprite each and a collider, drifting across a 400 × 800 view and
+// bouncing off its edges, all with the same seeded starts. Each page counts what its engine
+// reports as touching so the work cannot be skipped.
 import { seededRandom } from '../../src/testing/seeded_random';
 
 /** The view in logical pixels. */
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
-/** The side of every box, in logical pixels. */
-export const BOX = 10;
+const query = new URLSearchParams(location.search);
+
+/** The side of every box and of its sprite, in logical pixels, from the page's `?box=` (32 by default). */
+export const BOX = positiveInteger(query.get('box'), 32);
 /** Pixels per second, at most, along each axis. */
 export const SPEED = 60;
 
-/** The number of boxes, from the page's `?n=` (200 by default). */
+function positiveInteger(text: string | null, fallback: number): number {
+  const value = Number(text ?? fallback);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** The number of boxes, from the page's `?n=` (100 by default). */
 export function boxCount(): number {
-  const n = Number(new URLSearchParams(location.search).get('n') ?? 200);
-  return Number.isInteger(n) && n > 0 ? n : 200;
+  return positiveInteger(query.get('n'), 100);
 }
 
 /** One box's start: top-left corner and velocity in pixels per second. */
@@ -41,17 +47,18 @@ export function starts(n: number): Start[] {
   return result;
 }
 
-/** A 16 × 16 sprite image drawn here: an orange square with a dark rim. */
+/** The sprite image, drawn here at the box's size: an orange square with a dark rim. */
 export function spriteCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.width = 16;
-  canvas.height = 16;
+  canvas.width = BOX;
+  canvas.height = BOX;
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('No 2-D context for the sprite image.');
+  const rim = Math.max(1, BOX >> 3);
   context.fillStyle = '#3a2410';
-  context.fillRect(0, 0, 16, 16);
+  context.fillRect(0, 0, BOX, BOX);
   context.fillStyle = '#f0a030';
-  context.fillRect(2, 2, 12, 12);
+  context.fillRect(rim, rim, BOX - 2 * rim, BOX - 2 * rim);
   return canvas;
 }
 

@@ -516,8 +516,14 @@ describe('loading', () => {
     }).toThrow(`Field '${field}' has not been initialized.`);
   });
 
-  /** A game over the real files but one, loaded as the view host loads it. */
-  async function loadWithout(missing: string): Promise<HopwingGame> {
+  /**
+   * A game over the real files but one, loaded as the view host loads it, after the page's
+   * prefetch when `prefetch` is set; `reads` gets every key the bundle is asked for.
+   */
+  async function loadWithout(
+    missing: string,
+    { prefetch = false, reads = [] as string[] } = {},
+  ): Promise<HopwingGame> {
     const folder = join(PUBLIC_FOLDER, 'assets/images');
     const files = readdirSync(folder)
       .filter((name) => name !== missing)
@@ -525,20 +531,50 @@ describe('loading', () => {
         (name) =>
           [`assets/images/${name}`, new Uint8Array(readFileSync(join(folder, name)))] as const,
       );
-    Sounds.service = new RecordingSoundService();
+    const sounds = new RecordingSoundService();
+    Sounds.service = sounds;
     const game = new HopwingGame();
-    game.images = new Images({ bundle: new MapAssetBundle(files), decoder: new PngDecoder() });
+    const map = new MapAssetBundle(files);
+    const bundle = {
+      load: (key: string): Promise<Uint8Array> => {
+        reads.push(key);
+        return map.load(key);
+      },
+    };
+    game.images = new Images({ bundle, decoder: new PngDecoder() });
+    if (prefetch) game.prefetchAssets();
     game.onGameResize(new Vec2(400, 800));
     await game.load();
+    // The prefetch asks for the sounds first; the load asks again and waits for them.
+    const list = ['jump.wav', 'hit.wav', 'point.wav', 'bgm.mp3'];
+    expect(sounds.preloads).toEqual(prefetch ? [list, list] : [list]);
     return game;
   }
 
-  it.each(['pipe.png', 'background_color_sky.png', 'floor.png', 'bird.png'])(
-    'a missing "%s" fails the game\'s load, naming the file',
-    async (missing) => {
-      await expect(loadWithout(missing)).rejects.toThrow(`"assets/images/${missing}"`);
-    },
-  );
+  describe.each([false, true])("with the page's prefetch first: %s", (prefetch) => {
+    it.each(['pipe.png', 'background_color_sky.png', 'floor.png', 'bird.png'])(
+      'a missing "%s" fails the game\'s load, naming the file',
+      async (missing) => {
+        await expect(loadWithout(missing, { prefetch })).rejects.toThrow(
+          `"assets/images/${missing}"`,
+        );
+      },
+    );
+
+    it('reads each image file once and loads the whole scene', async () => {
+      const reads: string[] = [];
+      const game = await loadWithout('none.png', { prefetch, reads });
+      expect([...reads].sort()).toEqual(
+        ['background_color_sky.png', 'bird.png', 'floor.png', 'pipe.png'].map(
+          (name) => `assets/images/${name}`,
+        ),
+      );
+      game.mount();
+      game.update(0);
+      const sky = await game.images.load('background_color_sky.png');
+      expect([game.bird.isMounted, game.background.sprite?.image === sky]).toEqual([true, true]);
+    });
+  });
 
   it('a sound that cannot be preloaded fails the load', async () => {
     Sounds.service = new RecordingSoundService({ missing: ['point.wav'] });

@@ -33,6 +33,7 @@ const MIN_PIPE_HEIGHT = 50;
 const PAIR_SPAN = 300;
 
 const SOUNDS = ['jump.wav', 'hit.wav', 'point.wav', 'bgm.mp3'];
+const IMAGES = ['pipe.png', 'background_color_sky.png', 'floor.png', 'bird.png'];
 
 /** Options for a game; tests and tools pass a seeded generator. */
 export interface HopwingGameOptions {
@@ -74,6 +75,17 @@ export class HopwingGame extends HasCollisionDetection(TapDetector(VornGame)) {
   get pipeSprite(): Sprite {
     if (this._pipeSprite === undefined) throw new LateInitializationError('pipeSprite');
     return this._pipeSprite;
+  }
+
+  /**
+   * Starts reading and decoding every file that `onLoad` waits for, in the process-wide image
+   * cache and sound service: the page calls this before the view exists, so the files arrive
+   * while the view is built and laid out. `onLoad` then finds them loaded or on their way; a
+   * file that fails here fails again, with its error, where `onLoad` waits for it.
+   */
+  prefetchAssets(): void {
+    void handled(Sounds.service.preload(SOUNDS));
+    for (const fileName of IMAGES) void handled(this.images.load(fileName));
   }
 
   override async onLoad(): Promise<void> {

@@ -189,12 +189,13 @@ export class GameRenderBox {
     }
     if (store.width === 0 || store.height === 0) return;
     const context = this._context;
-    context.setTransform(1, 0, 0, 1, 0, 0);
+    const web = this._canvas;
+    web.reset();
     context.clearRect(0, 0, store.width, store.height);
     // Pixel art: scaled sprites keep hard edges.
     context.imageSmoothingEnabled = false;
-    context.scale(store.scaleX, store.scaleY);
-    this.paint(this._canvas, Offset.zero);
+    web.scale(store.scaleX, store.scaleY);
+    this.paint(web, Offset.zero);
   }
 
   private _attachGame(): void {
