@@ -29,6 +29,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
 import { summarize, table, writeResults, type Summary } from './lib/stats';
+import { sourceResolve } from '../tools/source_conditions';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGES = join(import.meta.dirname, 'pages');
@@ -308,6 +309,8 @@ try {
     base: './',
     configFile: false,
     logLevel: 'error',
+    // The peer pages have no config of their own: take the engine's source like the game does.
+    ...sourceResolve,
     build: {
       outDir: pagesDir,
       emptyOutDir: true,

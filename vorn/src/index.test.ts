@@ -180,6 +180,7 @@ const TESTING_BROWSER = [
   'encodePng',
   'makePixels',
   'readPngChunks',
+  'seededRandom',
   'startGame',
 ];
 

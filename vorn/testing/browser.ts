@@ -24,4 +24,5 @@ export {
   RecordingSoundService,
   type RecordingSoundServiceOptions,
 } from './recording_sound_service';
+export { seededRandom } from '../src/foundation/seeded_random';
 export { startGame, type StartGameOptions, type StartedGame, type ViewSize } from './start_game';

@@ -22,6 +22,7 @@ export {
   HeadlessTaps,
   type HeadlessPointerOptions,
   FakeFrameSource,
+  seededRandom,
   HeadlessPointers,
   RecordedPlayback,
   RecordingSoundService,

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from '../anchor/anchor';
+import { seededRandom as seeded } from '../foundation/seeded_random';
 import { Vec2 } from '../math/vec2';
 import { _axisAlignedOutlinesMeet, OutlineAnswer } from './axis_aligned_outlines';
 import { _edgesMeet, _hasIntersection, intersections } from './intersections';
 import { PolygonComponent } from './polygon_component';
 
 const v = (x: number, y: number): Vec2 => new Vec2(x, y);
-
-/** A small seeded generator (mulberry32): doubles in [0, 1). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A rectangle of size (w, h) whose anchor lies at (x, y); flipped ones reverse their corners. */
 function rectangle(x: number, y: number, w: number, h: number, flip: number): PolygonComponent {
