@@ -17,6 +17,9 @@ import { Transform2D } from '../game/transform2d';
 import { Vec2 } from '../math/vec2';
 import type { Canvas } from '../platform/canvas';
 import { Transform2DDecorator } from '../rendering/transform2d_decorator';
+import { canvasTransform } from '../extensions/canvas';
+
+const transform2DApply = Transform2DDecorator.prototype.apply;
 import { Component, type ComponentOptions } from './core/component';
 import { readOnlySizeProvider, type ReadOnlySizeProvider } from './mixins/read_only_size_provider';
 
@@ -258,7 +261,17 @@ export class PositionComponent
 
   /** Draws this component and its subtree under its transform. */
   override renderTree(canvas: Canvas): void {
-    this.decorator.applyChain(this._renderTreeStep, canvas);
+    const decorator = this.decorator;
+    // The decorator every positioned component is built with, spelt out here: the same calls
+    // in the same order, without a call through a per-component closure for each draw.
+    if (decorator.apply === transform2DApply) {
+      canvas.save();
+      canvasTransform(canvas, this.transform.transformMatrix);
+      super.renderTree(canvas);
+      canvas.restore();
+    } else {
+      decorator.applyChain(this._renderTreeStep, canvas);
+    }
   }
 
   override toString(): string {

@@ -15,7 +15,23 @@ export function transform2D(canvas: Canvas, transform: Transform2D): void {
 export function canvasTransform(canvas: Canvas, matrix: Mat4): void {
   const buffer = MatrixPool.getBuffer();
   const storage = matrix.storage;
-  for (let i = 0; i < 16; i++) buffer[i] = storage[i];
+  // Spelt out: the 16 stores of a loop the optimiser may keep as a loop, per component drawn.
+  buffer[0] = storage[0];
+  buffer[1] = storage[1];
+  buffer[2] = storage[2];
+  buffer[3] = storage[3];
+  buffer[4] = storage[4];
+  buffer[5] = storage[5];
+  buffer[6] = storage[6];
+  buffer[7] = storage[7];
+  buffer[8] = storage[8];
+  buffer[9] = storage[9];
+  buffer[10] = storage[10];
+  buffer[11] = storage[11];
+  buffer[12] = storage[12];
+  buffer[13] = storage[13];
+  buffer[14] = storage[14];
+  buffer[15] = storage[15];
   canvas.transform(buffer);
   MatrixPool.releaseBuffer(buffer);
 }

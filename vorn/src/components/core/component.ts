@@ -342,11 +342,18 @@ export class Component {
     this.render(canvas);
     const children = this._children;
     if (children !== undefined) {
+      const depth = stack.length;
       for (let i = 0; i < children.length; i++) {
         const child = children.elementAt(i);
+        // Nearly every subtree has no context in force: then there is nothing to hand down,
+        // and the child's stack is left alone (writing an array's length is not free).
+        if (depth === 0) {
+          child.renderTree(canvas);
+          continue;
+        }
         const childStack = child._renderContextStack;
         const before = childStack.length;
-        for (let s = 0; s < stack.length; s++) childStack.push(stack[s]);
+        for (let s = 0; s < depth; s++) childStack.push(stack[s]);
         child.renderTree(canvas);
         childStack.length = before;
       }

@@ -133,9 +133,8 @@ export class WebCanvas implements Canvas {
     const md = matrix[5];
     const me = matrix[12];
     const mf = matrix[13];
-    if (!finite(ma) || !finite(mb) || !finite(mc) || !finite(md) || !finite(me) || !finite(mf)) {
-      return;
-    }
+    // x × 0 is 0 for every finite x and NaN otherwise: one test for all six.
+    if (ma * 0 + mb * 0 + mc * 0 + md * 0 + me * 0 + mf * 0 !== 0) return;
     const a = this._a;
     const b = this._b;
     const c = this._c;

@@ -113,7 +113,7 @@ describe('WebCanvas', () => {
           'strokePath',
         ]);
         const dx = pick([-8, -3, 0, 2, 5, 16]);
-        const dy = pick([-5, 0, 1, 4, 12, Number.NaN]);
+        const dy = pick([-5, 0, 1, 4, 12, Number.NaN, Number.NEGATIVE_INFINITY]);
         const [a, b, c, d] = pick(turns);
         const colour = 0xff000000 | Math.floor(next() * 0xffffff);
         const rect = new Rect(dx, dx, dx + pick([1, 3, 6]), dx + pick([2, 5]));
