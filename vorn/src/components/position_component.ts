@@ -19,7 +19,7 @@ import type { Canvas } from '../platform/canvas';
 import { Transform2DDecorator } from '../rendering/transform2d_decorator';
 import { canvasTransform } from '../extensions/canvas';
 
-const transform2DApply = Transform2DDecorator.prototype.apply;
+const decoratorProto = Transform2DDecorator.prototype;
 import { Component, type ComponentOptions } from './core/component';
 import { readOnlySizeProvider, type ReadOnlySizeProvider } from './mixins/read_only_size_provider';
 
@@ -264,7 +264,7 @@ export class PositionComponent
     const decorator = this.decorator;
     // The decorator every positioned component is built with, spelt out here: the same calls
     // in the same order, without a call through a per-component closure for each draw.
-    if (decorator.apply === transform2DApply) {
+    if (decorator.apply === decoratorProto.apply) {
       canvas.save();
       canvasTransform(canvas, this.transform.transformMatrix);
       super.renderTree(canvas);
