@@ -116,4 +116,39 @@ describe('SpriteComponent drawing', () => {
     expect(applyAffine(draw.transform, draw.dst.left, draw.dst.top)).toEqual(topLeft);
     expect(applyAffine(draw.transform, draw.dst.right, draw.dst.bottom)).toEqual(bottomRight);
   });
+
+  it.each([
+    ['whole', 60, 200],
+    ['fractional', 0.1, 33.3],
+    ['negative', -5, 7],
+    ['infinite', Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY],
+    ['not a number', Number.NaN, 3],
+  ])('draws the rectangle its sprite would draw for a %s size', (_, width, height) => {
+    const c = new SpriteComponent({ size: new Vec2(width, height), sprite: sprite100x50 });
+    const viaComponent = new RecordingCanvas();
+    c.render(viaComponent);
+    const viaSprite = new RecordingCanvas();
+    sprite100x50.render(viaSprite, { size: c.size, paint: c.paint });
+    expect(viaComponent.draws).toEqual(viaSprite.draws);
+  });
+
+  it('lets a sprite class with its own render draw itself, with the component’s size and paint', () => {
+    const seen: string[] = [];
+    class Tinted extends Sprite {
+      override render(
+        _canvas: RecordingCanvas,
+        options: { size?: Vec2; paint?: { color: number } } = {},
+      ): void {
+        seen.push(`${String(options.size)} ${options.paint?.color.toString(16)}`);
+      }
+    }
+    const c = new SpriteComponent({
+      size: new Vec2(4, 6),
+      sprite: new Tinted({ width: 1, height: 1 }),
+    });
+    c.paint.color = 0x80ff0000;
+    c.render(new RecordingCanvas());
+    c.render(new RecordingCanvas());
+    expect(seen).toEqual(['[4.0,6.0] 80ff0000', '[4.0,6.0] 80ff0000']);
+  });
 });

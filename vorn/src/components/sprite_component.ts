@@ -1,8 +1,10 @@
 import type { Vec2 } from '../math/vec2';
 import type { Canvas, Paint } from '../platform/canvas';
-import type { Sprite } from '../sprite/sprite';
+import { Sprite } from '../sprite/sprite';
 import { HasPaint } from './mixins/has_paint';
 import { PositionComponent, type PositionComponentOptions } from './position_component';
+
+const spriteProto = Sprite.prototype;
 
 /** Named arguments of {@link SpriteComponent}. */
 export interface SpriteComponentOptions extends PositionComponentOptions {
@@ -21,13 +23,12 @@ export class SpriteComponent extends HasPaint(PositionComponent) {
   /** While true, assigning a sprite makes the size the sprite's source size. */
   sizeFollowsSprite: boolean;
   private _sprite: Sprite | undefined;
-  // Reused by every draw, so drawing allocates no options object.
-  private readonly _renderOptions: { size: Vec2; paint: Paint };
+  // Reused by every draw through a sprite's own `render`, so drawing allocates no options.
+  private _renderOptions: { size: Vec2; paint: Paint } | undefined = undefined;
 
   constructor(options: SpriteComponentOptions = {}) {
     super(options);
     this.sizeFollowsSprite = options.size === undefined;
-    this._renderOptions = { size: this.size, paint: this.paint };
     this.size.addListener(this._handleAutoResizeState);
     if (options.sprite !== undefined) this.sprite = options.sprite;
   }
@@ -46,9 +47,15 @@ export class SpriteComponent extends HasPaint(PositionComponent) {
   override render(canvas: Canvas): void {
     const sprite = this._sprite;
     if (sprite === undefined) return;
-    const options = this._renderOptions;
-    options.paint = this.paint;
-    sprite.render(canvas, options);
+    const size = this.size;
+    // A sprite class of its own may draw otherwise: it gets the general call.
+    if (sprite.render === spriteProto.render) {
+      sprite._renderSized(canvas, size.x, size.y, this.paint);
+    } else {
+      const options = (this._renderOptions ??= { size, paint: this.paint });
+      options.paint = this.paint;
+      sprite.render(canvas, options);
+    }
   }
 
   /** @internal Takes the sprite's source size, (0, 0) without a sprite, when following it. */

@@ -78,4 +78,18 @@ export class Sprite {
     const paint = options.paint ?? (defaultPaint ??= BasicPalette.white.paint());
     canvas.drawImageRect(this.image, source, destination, paint);
   }
+
+  /**
+   * @internal `render(canvas, { size: (width, height), paint })` for a size that is already
+   * 32-bit (a component's): the same rectangle, worked out without the scratch vectors.
+   */
+  _renderSized(canvas: Canvas, width: number, height: number, paint: Paint): void {
+    // The top-left anchor's point at (0, 0), as `render` stores it: 0 for a finite size,
+    // NaN otherwise.
+    const left = Math.fround(0 - 0 * width);
+    const top = Math.fround(0 - 0 * height);
+    const destination = (tmpDestination ??= new Rect());
+    destination.setLTRB(left, top, left + width, top + height);
+    canvas.drawImageRect(this.image, this.sourceRect, destination, paint);
+  }
 }
