@@ -267,6 +267,19 @@ describe('PositionComponent drawing', () => {
     });
   });
 
+  it('draws through its decorator when that decorator was given an effect of its own', () => {
+    const c = new PositionComponent({ position: new Vec2(3, 4) });
+    const log: string[] = [];
+    c.decorator.apply = (draw, canvas) => {
+      log.push('before');
+      draw(canvas);
+      log.push('after');
+    };
+    const canvas = new RecordingCanvas();
+    c.renderTree(canvas);
+    expect([log, canvas.operations.length]).toEqual([['before', 'after'], 0]);
+  });
+
   it('allocates no matrix buffer: the pool holds one buffer after frames of a tree', () => {
     const parent = new PositionComponent({ position: new Vec2(1, 2) });
     for (let i = 0; i < 5; i++)
