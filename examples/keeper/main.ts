@@ -6,6 +6,7 @@ import {
   Anchor,
   CircleComponent,
   CollisionCallbacks,
+  DebugView,
   DragDetector,
   GameWidget,
   HasCollisionDetection,
@@ -78,6 +79,12 @@ export class KeeperGame extends KeyboardHandler(
   music: SoundHandle | null = null;
   private _dragging = false;
   private _lastTap = Vec2.zero();
+
+  constructor() {
+    super();
+    // The debug view is the game's to install; D and `?debug` turn it on.
+    DebugView.install(this);
+  }
 
   override async onLoad(): Promise<void> {
     await Sounds.service.preload(['point.wav', 'hit.wav', 'bgm.mp3']);

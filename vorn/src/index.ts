@@ -92,8 +92,8 @@ export {
   type KeyEventResult,
   type KeyboardHandlerMembers,
 } from './keyboard/keyboard_handler';
-/** The debug view's drawing and colours; a game turns it on with `debugMode`. */
+/** The debug view's drawing and colours: `DebugView.install(game)`, then `debugMode` turns it on. */
 export { DebugView, DebugColors } from './debug/debug_view';
-export type { FrameTimings } from './game/game';
+export type { DebugLayer, FrameTimings } from './game/game';
 /** Sound control: handles, volume, looping, the music channel. */
 export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';
