@@ -95,12 +95,14 @@ export { Line } from './geometry/line';
 export { LineSegment } from './geometry/line_segment';
 export type { RefreshVerticesOptions } from './geometry/polygon_component';
 export {
-  CircleCircleIntersections,
-  CirclePolygonIntersections,
   Intersections,
   PolygonPolygonIntersections,
   intersections,
 } from './geometry/intersections';
+export {
+  CircleCircleIntersections,
+  CirclePolygonIntersections,
+} from './geometry/circle_intersections';
 export { Broadphase, type BroadphaseItem } from './collisions/broadphase/broadphase';
 export { CollisionProspect } from './collisions/broadphase/collision_prospect';
 export { ProspectList } from './collisions/broadphase/prospect_list';
