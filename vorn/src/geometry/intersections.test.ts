@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../math/vec2';
 import { CircleComponent } from './circle_component';
-import {
-  _hasIntersection,
-  intersections,
-  PolygonPolygonIntersections,
-} from './intersections';
+import { _hasIntersection, intersections, PolygonPolygonIntersections } from './intersections';
 import { PolygonComponent } from './polygon_component';
 import { ShapeComponent } from './shape_component';
 
