@@ -1,4 +1,4 @@
-import type { Aabb } from '../geometry/aabb';
+import { IdentitySet } from '../foundation/identity_set';
 import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
@@ -56,6 +56,17 @@ export abstract class CollisionDetection<
   abstract handleCollision(a: T, b: T): void;
   abstract handleCollisionEnd(a: T, b: T): void;
 
+  /**
+   * Whether a box may have changed since the broadphase's update in this pass (then the
+   * query reads the boxes again).
+   */
+  protected _boxesMovedSinceUpdate(): boolean {
+    return true;
+  }
+
+  /** Called right after this pass's broadphase update. */
+  protected _afterUpdate(): void {}
+
   /** Called right after this pass's query, before any pair is tested. */
   protected _afterQuery(): void {}
 
@@ -80,14 +91,6 @@ export abstract class CollisionDetection<
   /** The items x for which isColliding(a, x) holds, or undefined for none. */
   protected _contactsOf(_a: T): ReadonlySet<T> | undefined {
     return undefined;
-  }
-
-  /**
-   * The item's box if reading it changes nothing (the box is current and is not recomputed on
-   * reading), else undefined. Detections whose items recompute boxes on reading override it.
-   */
-  protected _settledBox(item: T): Aabb | undefined {
-    return item.aabb;
   }
 
   /** Whether any item's box may have changed since this pass's query. */
@@ -115,7 +118,11 @@ export abstract class CollisionDetection<
   run(): void {
     const broadphase = this.broadphase;
     broadphase.update();
-    const potentials = broadphase.query();
+    this._afterUpdate();
+    const potentials =
+      broadphase instanceof Sweep && !this._boxesMovedSinceUpdate()
+        ? (broadphase as Sweep<T>)._queryAfterUpdate()
+        : broadphase.query();
     this._afterQuery();
     if (this._listsContacts && broadphase instanceof Sweep) {
       this._testSweepPairs(broadphase as Sweep<T>);
@@ -218,64 +225,64 @@ export abstract class CollisionDetection<
   }
 
   // Marks, in ascending order, the pairs of `snapshot` between an item and one of its
-  // contacts that sits earlier: with `apartAlongY`, the pairs whose boxes are apart along y;
-  // otherwise the pairs that the sweep's last query no longer holds.
+  // contacts that sits earlier: with `apartAlongY` (the snapshot is this pass's query), the
+  // pairs whose boxes were apart along y at the query; otherwise (last pass's snapshot) the
+  // pairs that the sweep's last query no longer holds.
   private _collectContacts(
     snapshot: SweepSnapshot<T>,
     sweep: Sweep<T>,
     apartAlongY: boolean,
   ): void {
     this._markedCount = 0;
-    this._visitSnapshot = snapshot;
-    this._visitSweep = sweep;
-    this._visitApartAlongY = apartAlongY;
-    this._visitUnmoved = !this._boxesMovedSinceQuery();
     const items = snapshot.items;
     for (let i = 0; i < items.length; i++) {
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
-      this._visitPosition = i;
-      contacts.forEach(this._visitContact);
+      if (contacts instanceof IdentitySet) {
+        // Walked by index: nothing here changes a set, and a callback per entry costs more.
+        const set = contacts as IdentitySet<T>;
+        const end = set._slotsInUse;
+        for (let c = 0; c < end; c++) {
+          const other = set._entryAt(c);
+          if (other !== undefined) this._visitContact(snapshot, sweep, apartAlongY, i, other);
+        }
+      } else {
+        this._visitSnapshot = snapshot;
+        this._visitSweep = sweep;
+        this._visitApartAlongY = apartAlongY;
+        this._visitPosition = i;
+        contacts.forEach(this._visitEntry);
+        this._visitSnapshot = undefined;
+        this._visitSweep = undefined;
+      }
     }
-    this._visitSnapshot = undefined;
-    this._visitSweep = undefined;
   }
 
   private _visitSnapshot: SweepSnapshot<T> | undefined = undefined;
   private _visitSweep: Sweep<T> | undefined = undefined;
   private _visitApartAlongY = false;
-  private _visitUnmoved = false;
   private _visitPosition = 0;
-  private _marked = new Int32Array(256);
-  private _markedLater = new Int32Array(256);
-  private _markedCount = 0;
-  private readonly _visitContact = (other: T): void => {
+  private readonly _visitEntry = (other: T): void => {
     const snapshot = this._visitSnapshot;
     const sweep = this._visitSweep;
     if (snapshot === undefined || sweep === undefined) return;
-    const i = this._visitPosition;
-    // Most contacts need nothing: decided from the two boxes, without looking up places.
-    // Apart along y: the boxes are those the query read (no report has run yet). No longer a
-    // candidate: boxes overlapping along x (closed) are paired by the sweep whichever comes
-    // first, as long as both are registered and no box moved since the query.
-    const boxA = this._settledBox(snapshot.items[i]);
-    const boxB = this._settledBox(other);
-    if (boxA !== undefined && boxB !== undefined) {
-      if (this._visitApartAlongY) {
-        if (boxB.max.y >= boxA.min.y && boxA.max.y >= boxB.min.y) return;
-      } else if (
-        this._visitUnmoved &&
-        boxB.max.x >= boxA.min.x &&
-        boxA.max.x >= boxB.min.x &&
-        sweep._isRegistered(snapshot.items[i]) &&
-        sweep._isRegistered(other)
-      ) {
-        return;
-      }
-    }
-    const p = snapshot.positions.get(other);
-    if (p === undefined || p >= i || snapshot.items[p] !== other) return;
-    if (this._visitApartAlongY) {
+    this._visitContact(snapshot, sweep, this._visitApartAlongY, this._visitPosition, other);
+  };
+  private _marked = new Int32Array(256);
+  private _markedLater = new Int32Array(256);
+  private _markedCount = 0;
+
+  private _visitContact(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+    i: number,
+    other: T,
+  ): void {
+    const p = snapshot.positionOf(other);
+    if (p < 0 || p >= i) return;
+    if (apartAlongY) {
+      // Overlapping along y as well: the sweep listed the pair among its hits.
       if (sweep._overlapsAlongYAt(i, p)) return;
     } else if (sweep._containsPair(snapshot.items[i], other)) {
       return;
@@ -302,7 +309,7 @@ export abstract class CollisionDetection<
     marked[m] = k;
     later[m] = i;
     this._markedCount++;
-  };
+  }
 
   // Last pass's pairs as the sweep left them, when the pass ran over a sweep.
   private _lastSnapshot: SweepSnapshot<T> | undefined = undefined;

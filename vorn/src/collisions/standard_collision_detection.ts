@@ -1,5 +1,4 @@
 import { _hasIntersection, intersections } from '../geometry/intersections';
-import type { Aabb } from '../geometry/aabb';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
@@ -22,6 +21,16 @@ export class StandardCollisionDetection extends CollisionDetection<
   _boxInvalidations = 0;
   private _invalidationsAtQuery = 0;
 
+  private _invalidationsAtUpdate = 0;
+
+  protected override _afterUpdate(): void {
+    this._invalidationsAtUpdate = this._boxInvalidations;
+  }
+
+  protected override _boxesMovedSinceUpdate(): boolean {
+    return this._boxInvalidations !== this._invalidationsAtUpdate;
+  }
+
   protected override _afterQuery(): void {
     this._invalidationsAtQuery = this._boxInvalidations;
   }
@@ -32,11 +41,6 @@ export class StandardCollisionDetection extends CollisionDetection<
 
   protected override get _listsContacts(): boolean {
     return true;
-  }
-
-  // A hitbox's cached box, when valid: reading `aabb` of a stale one would recompute it.
-  protected override _settledBox(a: ShapeHitbox): Aabb | undefined {
-    return a._settledAabb;
   }
 
   protected override _contactsOf(a: ShapeHitbox): ReadonlySet<ShapeHitbox> | undefined {

@@ -44,8 +44,6 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly activeCollisions: Set<ShapeHitbox>;
   /** The positioned component that owns this hitbox; set at mount. @internal */
   readonly _hitboxParent: PositionComponent;
-  /** The box if it is current (reading it recomputes nothing), else undefined. @internal */
-  readonly _settledAabb: Aabb | undefined;
   /** The active-collision set if it was made, without making it. @internal */
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
@@ -207,10 +205,6 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       if (!this._frame.composed) this._placeCorners(this._frame, false);
       this._cornersFresh = true;
       return this._globalVertices;
-    }
-
-    get _settledAabb(): Aabb | undefined {
-      return this.aabbValid ? this.aabbCache : undefined;
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
