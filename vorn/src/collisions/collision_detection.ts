@@ -98,9 +98,28 @@ export abstract class CollisionDetection<
     return true;
   }
 
+  /**
+   * `possiblyIntersects(a, b)` for the sweep's pair of the items at positions `later` (a) and
+   * `earlier` (b) of its last query, whose boxes overlap along y, asked while no box has
+   * moved since. Detections whose test is the box overlap answer from the sweep's edges.
+   */
+  protected _possiblyIntersectsAt(
+    a: T,
+    b: T,
+    _sweep: Sweep<T>,
+    _later: number,
+    _earlier: number,
+  ): boolean {
+    return this.possiblyIntersects(a, b);
+  }
+
   /** Step of the pass for one candidate: report a start and a collision, or an end. */
   private _testPair(a: T, b: T): void {
-    if (this.possiblyIntersects(a, b) && this._touches(a, b)) {
+    this._report(a, b, this.possiblyIntersects(a, b));
+  }
+
+  private _report(a: T, b: T, possibly: boolean): void {
+    if (possibly && this._touches(a, b)) {
       if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
       this.handleCollision(a, b);
     } else if (this.isColliding(a, b)) {
@@ -179,7 +198,11 @@ export abstract class CollisionDetection<
       if (e >= endCount || (h < hitCount && hits[h] < ends[e])) {
         const k = hits[h];
         done = k;
-        this._testPair(items[hitLater[h++]], items[pairB[k]]);
+        const later = hitLater[h++];
+        const earlier = pairB[k];
+        const a = items[later];
+        const b = items[earlier];
+        this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier));
       } else {
         const k = ends[e];
         done = k;

@@ -52,6 +52,21 @@ export class StandardCollisionDetection extends CollisionDetection<
     return a._hitboxParent !== b._hitboxParent && a.aabb.overlaps(b.aabb);
   }
 
+  // The boxes are current and as the query read them: three of the four comparisons of
+  // `overlaps` made the pair a hit, the fourth is read from the sweep's edges.
+  protected override _possiblyIntersectsAt(
+    a: ShapeHitbox,
+    b: ShapeHitbox,
+    sweep: Sweep<ShapeHitbox>,
+    later: number,
+    earlier: number,
+  ): boolean {
+    if (this.possiblyIntersects !== StandardCollisionDetection.prototype.possiblyIntersects) {
+      return this.possiblyIntersects(a, b);
+    }
+    return a._hitboxParent !== b._hitboxParent && sweep._reachesBackAt(later, earlier);
+  }
+
   intersections(a: ShapeHitbox, b: ShapeHitbox): Vec2[] {
     return intersections(a, b);
   }

@@ -339,6 +339,16 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._maxY[q] >= this._minY[p] && this._maxY[p] >= this._minY[q];
   }
 
+  /**
+   * Whether the box at position `later` of the last query reaches the left edge of the one at
+   * `earlier` (the half of the x overlap that the sweep's order does not imply), as read by
+   * that query.
+   * @internal
+   */
+  _reachesBackAt(later: number, earlier: number): boolean {
+    return this._maxX[later] >= this._minX[earlier];
+  }
+
   _containsPair(a: T, b: T): boolean {
     return this._view.containsPair(a, b);
   }
