@@ -40,7 +40,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _returned: SweepSnapshot<T> | undefined = undefined;
   // Slot of each registered item (see `BroadphaseItem._broadphaseSlot`), and the free ones.
   private readonly _slotItems: (T | undefined)[] = [];
-  private readonly _freeSlots: number[] = [];
+  // A stack of free slots (a typed array: a plain one may shrink on pop and grow again).
+  private _freeSlots = new Int32Array(16);
+  private _freeCount = 0;
   // Per sorted position, filled by `update` and read by `query`.
   private _minX = new Float64Array(64);
   private _maxX = new Float64Array(64);
@@ -81,7 +83,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     if (this._registered.has(item)) return;
     this._registered.add(item);
     this.items.push(item);
-    const slot = this._freeSlots.pop() ?? this._slotItems.length;
+    const slot = this._freeCount > 0 ? this._freeSlots[--this._freeCount] : this._slotItems.length;
     this._slotItems[slot] = item;
     item._broadphaseSlot = slot;
   }
@@ -99,7 +101,12 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     let slot = item._broadphaseSlot ?? -1;
     if (slots[slot] !== item) slot = slots.indexOf(item);
     slots[slot] = undefined;
-    this._freeSlots.push(slot);
+    if (this._freeCount === this._freeSlots.length) {
+      const grown = new Int32Array(2 * this._freeCount);
+      grown.set(this._freeSlots);
+      this._freeSlots = grown;
+    }
+    this._freeSlots[this._freeCount++] = slot;
   }
 
   /** The items still open after the last query (a new list, for inspection). */
