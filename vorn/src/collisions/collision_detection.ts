@@ -93,6 +93,14 @@ export abstract class CollisionDetection<
     return undefined;
   }
 
+  /**
+   * How many contacts have been added to the items' contact lists other than by the starts
+   * of the pass, counted however the detection likes; -1 when it does not count them.
+   */
+  protected _contactInsertionCount(): number {
+    return -1;
+  }
+
   /** Whether any item's box may have changed since this pass's query. */
   protected _boxesMovedSinceQuery(): boolean {
     return true;
@@ -181,7 +189,18 @@ export abstract class CollisionDetection<
   // rest of the pass tests every pair.
   private _testSweepPairs(sweep: Sweep<T>): void {
     const query = sweep._lastQuery;
+    const last = this._lastSnapshot;
+    // Last pass's pairs that parted are found in the same walk over the contacts, when last
+    // pass's items are all still here and no contact appears behind the pass's back.
+    this._partedEarly =
+      last !== undefined &&
+      this.lastPotentials._source === last &&
+      !sweep._removedSince(last) &&
+      this._contactInsertionCount() >= 0;
+    this._partedValid = false;
+    this._partedCount = 0;
     this._collectContacts(query, sweep, true);
+    const insertions = this._contactInsertionCount();
     const hits = sweep._yHits;
     const hitLater = sweep._yHitLater;
     const hitCount = sweep._hitCountOfQuery;
@@ -212,6 +231,7 @@ export abstract class CollisionDetection<
       }
     }
     if (this._boxesMovedSinceQuery()) this._testEveryPairAfter(query, done);
+    this._partedValid = this._partedEarly && this._contactInsertionCount() === insertions;
   }
 
   // The rest of the pass once a report has moved a box: every pair after pair `done`.
@@ -236,15 +256,72 @@ export abstract class CollisionDetection<
       this._endParted();
       return;
     }
-    this._collectContacts(last, sweep, false);
-    const marked = this._marked;
+    let marked: Int32Array;
+    let later: Int32Array;
+    let count: number;
+    if (this._partedValid) {
+      this._partedValid = false;
+      marked = this._parted;
+      later = this._partedLater;
+      count = this._partedCount;
+      // Found in this pass's order: into last pass's (few, so by insertion).
+      for (let m = 1; m < count; m++) {
+        const k = marked[m];
+        const l = later[m];
+        let j = m - 1;
+        for (; j >= 0 && marked[j] > k; j--) {
+          marked[j + 1] = marked[j];
+          later[j + 1] = later[j];
+        }
+        marked[j + 1] = k;
+        later[j + 1] = l;
+      }
+    } else {
+      this._collectContacts(last, sweep, false);
+      marked = this._marked;
+      later = this._markedLater;
+      count = this._markedCount;
+    }
     const items = last.items;
-    for (let m = 0; m < this._markedCount; m++) {
+    for (let m = 0; m < count; m++) {
       const k = marked[m];
-      const a = items[this._markedLater[m]];
+      const a = items[later[m]];
       const b = items[last.pairB[k]];
       if (this.isColliding(a, b) && !sweep._containsPair(a, b)) this.handleCollisionEnd(a, b);
     }
+  }
+
+  // Last pass's pairs, as last pass's position of the later item and pair index, whose items
+  // count each other as contacts and that this pass's query no longer holds.
+  private _partedEarly = false;
+  private _partedValid = false;
+  private _parted = new Int32Array(64);
+  private _partedLater = new Int32Array(64);
+  private _partedCount = 0;
+
+  // A contact of the item at position i of this pass's query with `other` that the query no
+  // longer pairs: marked when last pass paired them with the item as the later one.
+  private _noteParted(snapshot: SweepSnapshot<T>, i: number, other: T): void {
+    const last = this._lastSnapshot;
+    if (last === undefined) return;
+    const lo = last.positionOf(other);
+    if (lo < 0) return;
+    const lh = last.positionOf(snapshot.items[i]);
+    if (lh <= lo) return;
+    const k = last.indexOf(lh, lo);
+    if (k < 0) return;
+    let m = this._partedCount;
+    if (m >= this._parted.length) {
+      const grown = new Int32Array(2 * m);
+      grown.set(this._parted);
+      this._parted = grown;
+      const grownLater = new Int32Array(2 * m);
+      grownLater.set(this._partedLater);
+      this._partedLater = grownLater;
+    }
+    this._parted[m] = k;
+    this._partedLater[m++] = lh;
+    this._partedCount = m;
   }
 
   // Marks, in ascending order, the pairs of `snapshot` between an item and one of its
@@ -303,6 +380,13 @@ export abstract class CollisionDetection<
     other: T,
   ): void {
     const p = snapshot.positionOf(other);
+    if (
+      apartAlongY &&
+      this._partedEarly &&
+      !(p < i ? p >= 0 && sweep._pairedAt(i, p) : p > i && sweep._pairedAt(p, i))
+    ) {
+      this._noteParted(snapshot, i, other);
+    }
     if (p < 0 || p >= i) return;
     if (apartAlongY) {
       // Overlapping along y as well: the sweep listed the pair among its hits.

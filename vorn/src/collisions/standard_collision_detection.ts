@@ -2,6 +2,7 @@ import { _hasIntersection, intersections } from '../geometry/intersections';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
+import { contactInsertions } from './hitboxes/contact_set';
 import type { ShapeHitbox } from './hitboxes/shape_hitbox';
 
 /** The collision detection of hitboxes: box test, then the exact outline intersection. */
@@ -29,6 +30,10 @@ export class StandardCollisionDetection extends CollisionDetection<
 
   protected override _boxesMovedSinceUpdate(): boolean {
     return this._boxInvalidations !== this._invalidationsAtUpdate;
+  }
+
+  protected override _contactInsertionCount(): number {
+    return contactInsertions.count;
   }
 
   protected override _afterQuery(): void {

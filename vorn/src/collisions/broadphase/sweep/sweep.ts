@@ -43,6 +43,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // A stack of free slots (a typed array: a plain one may shrink on pop and grow again).
   private _freeSlots = new Int32Array(16);
   private _freeCount = 0;
+  // Removals so far, and whether the last query's edges were in sorted order.
+  private _removals = 0;
+  private _sortedQuery = false;
   // Per sorted position, filled by `update` and read by `query`.
   private _minX = new Float64Array(64);
   private _maxX = new Float64Array(64);
@@ -107,6 +110,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       this._freeSlots = grown;
     }
     this._freeSlots[this._freeCount++] = slot;
+    this._removals++;
   }
 
   /** The items still open after the last query (a new list, for inspection). */
@@ -157,7 +161,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const snapshot = this._spare;
     this._takeItems(snapshot, n);
     if (!edgesCurrent) this._readEdges(n);
+    this._sortedQuery = edgesCurrent;
     this._edgesInOrder = false;
+    snapshot.removalsAtFill = this._removals;
     this._pairUp(snapshot, n);
     // The filled snapshot becomes the view; the old view takes the next query unless a
     // keeper took it, in which case the keeper's spare does.
@@ -354,6 +360,22 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
    */
   _reachesBackAt(later: number, earlier: number): boolean {
     return this._maxX[later] >= this._minX[earlier];
+  }
+
+  /**
+   * Whether the items at positions `later` > `earlier` of the last query are one of its
+   * pairs. With the edges in sorted order an earlier box stays open exactly until a left
+   * edge passes its right edge, so the comparison alone tells.
+   * @internal
+   */
+  _pairedAt(later: number, earlier: number): boolean {
+    if (this._sortedQuery) return this._maxX[earlier] >= this._minX[later];
+    return this._view.indexOf(later, earlier) >= 0;
+  }
+
+  /** Whether an item was removed since `snapshot` was filled. @internal */
+  _removedSince(snapshot: SweepSnapshot<T>): boolean {
+    return snapshot.removalsAtFill !== this._removals;
   }
 
   _containsPair(a: T, b: T): boolean {

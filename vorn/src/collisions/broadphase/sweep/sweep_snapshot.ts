@@ -16,6 +16,8 @@ export class SweepSnapshot<T extends { _broadphaseSlot?: number }> {
    * holds the item there.
    */
   slotPositions: Int32Array = new Int32Array(64);
+  /** The sweep's count of removals when this snapshot was filled. */
+  removalsAtFill = 0;
   /** Number of candidate pairs. */
   count = 0;
   pairB: Int32Array = new Int32Array(1024);
