@@ -5,6 +5,7 @@ import { pwaOptions } from './tools/pwa_options.js';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.js';
 import { sourceResolve } from './tools/source_conditions.js';
 import { internalNamesPlugin } from './tools/internal_names.js';
+import { lazyImportsPlugin } from './tools/lazy_imports.js';
 
 /** The examples' index and every `examples/<name>/index.html`, found anew at each build. */
 function examplePages(): Record<string, string> {
@@ -39,5 +40,10 @@ export default defineConfig(({ mode }) => ({
         : undefined,
   },
   // The manifest and the offline service worker; both exist only in the production build.
-  plugins: [contentSecurityPolicyPlugin(), internalNamesPlugin(), VitePWA(pwaOptions)],
+  plugins: [
+    contentSecurityPolicyPlugin(),
+    lazyImportsPlugin(),
+    internalNamesPlugin(),
+    VitePWA(pwaOptions),
+  ],
 }));

@@ -9,7 +9,11 @@ export class HopwingApp {
     const game = new HopwingGame();
     game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
-    if (new URLSearchParams(window.location.search).has('debug')) game.debugMode = true;
+    if (new URLSearchParams(window.location.search).has('debug')) {
+      void import('./debug_mode').then(({ turnOnDebugView }) => {
+        turnOnDebugView(game);
+      });
+    }
     const widget = new GameWidget({
       game,
       overlayBuilders: { [GAME_OVER_OVERLAY]: () => gameOverOverlay(game) },

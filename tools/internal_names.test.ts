@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { namesInStrings, renameInternalNames } from './internal_names';
+import { compactScript, namesInStrings, renameInternalNames } from './internal_names';
 
 // A chunk as the bundler hands it over: classes with internal members, one of which is also
 // reached through strings, the way a dynamic lookup or a membership test would.
@@ -56,5 +56,27 @@ describe('internal names in the build', () => {
     await run(first);
     expect(await run(second)).toEqual([4, 3]);
     expect(await run(other)).toEqual(words.map(() => undefined));
+  });
+
+  it('compacts a renamed script without dropping the effects of reads', async () => {
+    // A getter that starts work, read for its effect alone: the engine's lazy services and its
+    // loading are written that way (`void this.loaderFuture`).
+    const lazy = `
+      const log = [];
+      class Host {
+        _future = null;
+        get future() { if (this._future === null) { log.push('started'); this._future = 1; } return this._future; }
+        layout() { void this.future; this.future; log.push('laid out'); }
+      }
+      new Host().layout();
+      export const result = log;
+    `;
+    const [renamed] = await renameInternalNames([
+      CHUNK + lazy.replace('export const result', 'const lazyLog'),
+    ]);
+    const code = await compactScript(renamed);
+    expect(code.length).toBeLessThan(renamed.length);
+    expect(await run(code)).toEqual(await run(CHUNK));
+    expect(await run(await compactScript(lazy))).toEqual(['started', 'laid out']);
   });
 });

@@ -9,6 +9,7 @@
 // `'_x' in obj`, a message naming the field): every `_`-name spelt as a whole string literal
 // anywhere in the build keeps its name, so such a lookup still finds its member.
 import { transform } from 'esbuild';
+import { minify } from 'terser';
 import type { Plugin } from 'vite';
 
 /** Members renamed: an underscore, then a letter (double-underscore names stay). */
@@ -62,6 +63,24 @@ export async function renameInternalNames(scripts: readonly string[]): Promise<s
   return renamed;
 }
 
+/**
+ * A last, slower minification of a renamed script: terser's repeated compression passes find
+ * about 2 % more than one pass of esbuild (the page's gzip). Only transformations that keep
+ * the code's meaning are asked for: no `unsafe` rewrites, and getters are not taken to be
+ * free of effects (the engine's lazy services and its loading start on a read).
+ */
+export async function compactScript(code: string): Promise<string> {
+  const result = await minify(code, {
+    module: true,
+    ecma: 2020,
+    compress: { passes: 3, pure_getters: false },
+    mangle: true,
+    format: { comments: false },
+  });
+  if (result.code === undefined) throw new Error('terser returned no code');
+  return result.code;
+}
+
 /** The build step: renames the internal members of every script the build writes. */
 export function internalNamesPlugin(): Plugin {
   return {
@@ -70,8 +89,9 @@ export function internalNamesPlugin(): Plugin {
     async generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
       const renamed = await renameInternalNames(chunks.map((chunk) => chunk.code));
+      const compact = await Promise.all(renamed.map(compactScript));
       chunks.forEach((chunk, i) => {
-        chunk.code = renamed[i];
+        chunk.code = compact[i];
       });
     },
   };

@@ -6,6 +6,7 @@ import {
   Anchor,
   CircleComponent,
   CollisionCallbacks,
+  DebugView,
   DragDetector,
   GameWidget,
   HasCollisionDetection,
@@ -21,7 +22,7 @@ import {
   TextStyle,
   Vec2,
   VornGame,
-  WebAudioSoundService,
+  WebAudioMusicService,
   type DragInfo,
   type KeyEventResult,
   type KeyInfo,
@@ -37,6 +38,8 @@ export const BALL_COLOR = 0xffffc828;
 const PADDLE_SPEED = 400;
 const FALL_SPEED = 220;
 const BALL_RADIUS = 14;
+// The game's sounds, its own, two folders up from this page; the service with a music channel.
+const sounds = new WebAudioMusicService({ prefix: '../../assets/audio/' });
 
 class Paddle extends CollisionCallbacks(RectangleComponent) {
   constructor() {
@@ -79,12 +82,18 @@ export class KeeperGame extends KeyboardHandler(
   private _dragging = false;
   private _lastTap = Vec2.zero();
 
+  constructor() {
+    super();
+    // The debug view is the game's to install; D and `?debug` turn it on.
+    DebugView.install(this);
+  }
+
   override async onLoad(): Promise<void> {
     await Sounds.service.preload(['point.wav', 'hit.wav', 'bgm.mp3']);
     this.paddle.position = new Vec2(this.size.x / 2, this.size.y - 40);
     void this.add(this.paddle);
     void this.add(this.scoreText);
-    this.music = Sounds.service.playMusic('bgm.mp3', { volume: 0.6 });
+    this.music = sounds.playMusic('bgm.mp3', { volume: 0.6 });
   }
 
   override update(dt: number): void {
@@ -133,7 +142,7 @@ export class KeeperGame extends KeyboardHandler(
           this.music.stop();
           this.music = null;
         } else {
-          this.music = Sounds.service.playMusic('bgm.mp3', { volume: 0.6 });
+          this.music = sounds.playMusic('bgm.mp3', { volume: 0.6 });
         }
         return 'handled';
       case 'KeyD':
@@ -187,8 +196,7 @@ class Ball extends HasGameRef(CollisionCallbacks(CircleComponent), KeeperGame) {
   }
 }
 
-// The sounds are the game's own, two folders up from this page.
-Sounds.service = new WebAudioSoundService({ prefix: '../../assets/audio/' });
+Sounds.service = sounds;
 const game = new KeeperGame();
 if (new URLSearchParams(location.search).has('debug')) game.debugMode = true;
 const host = document.getElementById('app');

@@ -60,6 +60,7 @@ const PUBLIC = [
   'Vorn',
   'VornGame',
   'WebAssetBundle',
+  'WebAudioMusicService',
   'WebAudioSoundService',
   'World',
   'hasPaint',

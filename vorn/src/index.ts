@@ -59,6 +59,11 @@ export {
   WebAudioSoundService,
   type WebAudioSoundServiceOptions,
 } from './audio/web_audio_sound_service';
+/** Music: the Web Audio service with a looping channel that pauses while the page is hidden. */
+export {
+  WebAudioMusicService,
+  type WebAudioMusicServiceOptions,
+} from './audio/web_audio_music_service';
 // Collisions and shapes.
 export { Aabb } from './geometry/aabb';
 export { ShapeComponent } from './geometry/shape_component';
@@ -92,8 +97,8 @@ export {
   type KeyEventResult,
   type KeyboardHandlerMembers,
 } from './keyboard/keyboard_handler';
-/** The debug view's drawing and colours; a game turns it on with `debugMode`. */
+/** The debug view's drawing and colours: `DebugView.install(game)`, then `debugMode` turns it on. */
 export { DebugView, DebugColors } from './debug/debug_view';
-export type { FrameTimings } from './game/game';
+export type { DebugLayer, FrameTimings } from './game/game';
 /** Sound control: handles, volume, looping, the music channel. */
-export type { MusicOptions, PlayOptions, SoundHandle } from './audio/sound_service';
+export type { MusicOptions, MusicService, PlayOptions, SoundHandle } from './audio/sound_service';

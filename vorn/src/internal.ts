@@ -95,12 +95,14 @@ export { Line } from './geometry/line';
 export { LineSegment } from './geometry/line_segment';
 export type { RefreshVerticesOptions } from './geometry/polygon_component';
 export {
-  CircleCircleIntersections,
-  CirclePolygonIntersections,
   Intersections,
   PolygonPolygonIntersections,
   intersections,
 } from './geometry/intersections';
+export {
+  CircleCircleIntersections,
+  CirclePolygonIntersections,
+} from './geometry/circle_intersections';
 export { Broadphase, type BroadphaseItem } from './collisions/broadphase/broadphase';
 export { CollisionProspect } from './collisions/broadphase/collision_prospect';
 export { ProspectList } from './collisions/broadphase/prospect_list';
@@ -118,9 +120,9 @@ export {
   type CollisionCallbacksMembers,
 } from './collisions/collision_callbacks';
 export { CollisionTypeNotifier } from './collisions/collision_type';
-// The recognisers and pointer plumbing under drags, and the sound service's page visibility.
+// The recognisers and pointer plumbing under drags, and the music service's page visibility.
 export { DragRecognizer } from './platform/drag_recognizer';
 export { PointerDragRecognizer } from './platform/web/pointer_drag_recognizer';
 export { PointerEventSource } from './platform/web/pointer_event_source';
 export type { PointerInput } from './platform/pointer_input';
-export type { VisibilitySource } from './audio/web_audio_sound_service';
+export type { VisibilitySource } from './audio/web_audio_music_service';

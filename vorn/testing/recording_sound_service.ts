@@ -4,7 +4,7 @@ import {
   type MusicOptions,
   type PlayOptions,
   type SoundHandle,
-  type SoundService,
+  type MusicService,
 } from '../src/audio/sound_service';
 
 /** One recorded playback: what was asked for, and whether it was stopped since. */
@@ -39,7 +39,7 @@ export interface RecordingSoundServiceOptions {
  * A sound service for tests and headless runs: plays nothing, records every preload list and
  * every played file name in order.
  */
-export class RecordingSoundService implements SoundService {
+export class RecordingSoundService implements MusicService {
   /** Each `preload` call's list, in call order. */
   readonly preloads: string[][] = [];
   /** Each played file name, in play order (plays of missing files included; not music). */

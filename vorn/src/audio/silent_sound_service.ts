@@ -17,10 +17,4 @@ export class SilentSoundService implements SoundService {
   play(_fileName: string): SoundHandle {
     return silence;
   }
-
-  playMusic(_fileName: string): SoundHandle {
-    return silence;
-  }
-
-  stopMusic(): void {}
 }

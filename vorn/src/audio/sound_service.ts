@@ -11,7 +11,7 @@ export interface PlayOptions {
   loop?: boolean;
 }
 
-/** Named arguments of `SoundService.playMusic`. */
+/** Named arguments of `MusicService.playMusic`. */
 export interface MusicOptions {
   /** Loudness from 0 (silent) to 1 (as recorded, the default). */
   volume?: number;
@@ -27,7 +27,7 @@ export interface SoundHandle {
 
 /**
  * Preloads and plays sounds by file name ("jump.wav"), resolved under `AUDIO_PREFIX`: effects
- * that overlap freely, and one music channel that loops and pauses while the page is hidden.
+ * that overlap freely. A service with a music channel as well is a `MusicService`.
  */
 export interface SoundService {
   /**
@@ -40,6 +40,16 @@ export interface SoundService {
    * handle. Never throws: a sound that failed to load or to play is skipped for this play.
    */
   play(fileName: string, options?: PlayOptions): SoundHandle;
+  /** Master mute: while true nothing is heard; playbacks go on silently. False at first. */
+  muted: boolean;
+}
+
+/**
+ * A sound service with one music channel that loops and pauses while the page is hidden
+ * (`WebAudioMusicService` on the web). Kept apart from `SoundService` so that a game without
+ * music does not carry it.
+ */
+export interface MusicService extends SoundService {
   /**
    * Plays the file on the music channel, looping, in place of the music playing before. The
    * channel pauses while the page is hidden and resumes where it was when it comes back; music
@@ -48,8 +58,6 @@ export interface SoundService {
   playMusic(fileName: string, options?: MusicOptions): SoundHandle;
   /** Stops the music channel. */
   stopMusic(): void;
-  /** Master mute: while true nothing is heard; playbacks go on silently. False at first. */
-  muted: boolean;
 }
 
 /** A sound file that could not be read or decoded; `key` is its path ("assets/audio/jump.wav"). */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { SoundLoadError } from './sound_service';
+import { WebAudioMusicService } from './web_audio_music_service';
 import { WebAudioSoundService } from './web_audio_sound_service';
 
 // The real generated files, served from the public folder next to the test page.
@@ -234,7 +235,6 @@ describe('sound control', () => {
     const service = new WebAudioSoundService({
       context,
       gestureTarget: null,
-      visibilityTarget: null,
     });
     await service.preload(['point.wav']);
     service.play('point.wav', { volume: 0.5 });
@@ -251,7 +251,6 @@ describe('sound control', () => {
     const quiet = new WebAudioSoundService({
       context: muted,
       gestureTarget: null,
-      visibilityTarget: null,
     });
     await quiet.preload(['point.wav']);
     quiet.muted = true;
@@ -264,7 +263,6 @@ describe('sound control', () => {
     const service = new WebAudioSoundService({
       context,
       gestureTarget: null,
-      visibilityTarget: null,
     });
     await service.preload(['jump.wav']);
     const handle = service.play('jump.wav', { loop: true });
@@ -284,7 +282,7 @@ describe('sound control', () => {
   it('pauses the music while the page is hidden and resumes it where it was', async () => {
     const context = offline(3);
     const { target, set } = page();
-    const service = new WebAudioSoundService({
+    const service = new WebAudioMusicService({
       context,
       gestureTarget: null,
       visibilityTarget: target,
@@ -315,6 +313,20 @@ describe('sound control', () => {
     const resumed = rendered.subarray(shown + 100, shown + 4000);
     const expected = bgm.subarray(reached + 100, reached + 4000);
     expect(maxDifference(resumed, expected)).toBeLessThan(1e-3);
+    service.stopMusic();
+    expect(music.isPlaying).toBe(false);
+  });
+
+  it('music asked for before the first gesture starts with it; a play then is dropped', async () => {
+    const context = offline();
+    const service = new WebAudioMusicService({ context, visibilityTarget: null });
+    await service.preload(['bgm.mp3', 'jump.wav']);
+    const music = service.playMusic('bgm.mp3');
+    const early = service.play('jump.wav');
+    expect(music.isPlaying).toBe(false);
+    await userEvent.click(document.body);
+    expect(music.isPlaying).toBe(true);
+    expect(early.isPlaying).toBe(false);
     service.stopMusic();
     expect(music.isPlaying).toBe(false);
   });

@@ -1,7 +1,6 @@
 import {
   AUDIO_PREFIX,
   SoundLoadError,
-  type MusicOptions,
   type PlayOptions,
   type SoundHandle,
   type SoundService,
@@ -21,23 +20,13 @@ export interface WebAudioSoundServiceOptions {
    * default. With `null` nothing is awaited and plays are never held back (offline contexts).
    */
   readonly gestureTarget?: EventTarget | null;
-  /**
-   * The document whose hiding pauses the music channel; the page's by default. With `null`
-   * the music never pauses.
-   */
-  readonly visibilityTarget?: VisibilitySource | null;
 }
 
-/** What tells the page's visibility: the document, or a stand-in in tests. */
-export type VisibilitySource = EventTarget & {
-  readonly visibilityState: DocumentVisibilityState;
-};
-
 /**
- * One playback: its source node while it sounds. A paused playback (music while the page is
- * hidden) keeps its place in `_offset` and gets a new source when it resumes.
+ * @internal One playback: its source node while it sounds. A paused playback (music while the
+ * page is hidden) keeps its place in `_offset` and gets a new source when it resumes.
  */
-class WebAudioPlayback implements SoundHandle {
+export class WebAudioPlayback implements SoundHandle {
   /** @internal */
   _source: AudioBufferSourceNode | null = null;
   /** @internal Set by `stop`, or when a playback that does not loop ends. */
@@ -100,15 +89,11 @@ export class WebAudioSoundService implements SoundService {
   private readonly _failed = new Set<string>();
   // Until a gesture has asked the context to resume, plays are dropped, not queued: a sound
   // queued in a locked context would burst out at the first tap, long after its moment.
-  private _unlocked: boolean;
+  /** @internal */
+  protected _unlocked: boolean;
   private _listening = false;
   private _master: GainNode | undefined;
   private _muted = false;
-  // The music channel: its playback and buffer, and whether the page hides it now.
-  private _music: WebAudioPlayback | null = null;
-  private _musicBuffer: AudioBuffer | null = null;
-  private _hidden = false;
-  private readonly _visibility: VisibilitySource | null;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
     this._context = options.context;
@@ -121,13 +106,6 @@ export class WebAudioSoundService implements SoundService {
         : options.gestureTarget;
     this._unlocked = this._gestureTarget === null;
     if (this._gestureTarget !== null) this._listen();
-    this._visibility =
-      options.visibilityTarget === undefined
-        ? typeof document === 'undefined'
-          ? null
-          : document
-        : options.visibilityTarget;
-    this._visibility?.addEventListener('visibilitychange', this._onVisibility);
   }
 
   get muted(): boolean {
@@ -187,27 +165,11 @@ export class WebAudioSoundService implements SoundService {
     return playback;
   }
 
-  playMusic(fileName: string, options: MusicOptions = {}): SoundHandle {
-    this.stopMusic();
-    const music = new WebAudioPlayback(options.volume ?? 1, true);
-    this._music = music;
-    this._whenLoaded(fileName, (buffer) => {
-      if (this._music !== music) return;
-      this._musicBuffer = buffer;
-      this._resumeMusic();
-    });
-    return music;
-  }
-
-  stopMusic(): void {
-    this._music?.stop();
-    this._music = null;
-    this._musicBuffer = null;
-  }
-
-  // Runs `then` with the file's buffer: now when it is loaded, else when it arrives. A file
-  // that failed to load only skips the play; a play must never stop the game.
-  private _whenLoaded(fileName: string, then: (buffer: AudioBuffer) => void): void {
+  /**
+   * @internal Runs `then` with the file's buffer: now when it is loaded, else when it arrives.
+   * A file that failed to load only skips the play; a play must never stop the game.
+   */
+  protected _whenLoaded(fileName: string, then: (buffer: AudioBuffer) => void): void {
     try {
       const buffer = this._buffers.get(fileName);
       if (buffer !== undefined) {
@@ -220,19 +182,8 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  // Music sounds while audio is unlocked and the page is shown; otherwise it waits.
-  private _resumeMusic(): void {
-    const music = this._music;
-    const buffer = this._musicBuffer;
-    if (music === null || buffer === null || music.isPlaying) return;
-    if (this._unlocked && !this._hidden) this._start(music, buffer);
-  }
-
-  private readonly _onVisibility = (): void => {
-    this._hidden = this._visibility?.visibilityState === 'hidden';
-    if (this._hidden) this._music?._halt();
-    else this._resumeMusic();
-  };
+  /** @internal What else starts once a gesture has unlocked audio; nothing here. */
+  protected _onUnlock(): void {}
 
   private _load(fileName: string): Promise<AudioBuffer> {
     const ready = this._buffers.get(fileName);
@@ -279,7 +230,8 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  private _start(playback: WebAudioPlayback, buffer: AudioBuffer): void {
+  /** @internal Starts `playback` from its offset, unless it was stopped. */
+  protected _start(playback: WebAudioPlayback, buffer: AudioBuffer): void {
     if (playback._stopped) return;
     const context = this.context;
     if (context.state === 'closed') return;
@@ -341,7 +293,7 @@ export class WebAudioSoundService implements SoundService {
     if (activation !== undefined && !activation.isActive) return;
     const context = this.context;
     this._unlocked = true;
-    this._resumeMusic();
+    this._onUnlock();
     if (context.state === 'running') {
       this._unlisten();
       return;

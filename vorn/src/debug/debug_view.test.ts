@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { frame, gameWith, Owner } from '../collisions/collision_test_fixtures';
 import { Vec2 } from '../math/vec2';
 import { RecordingCanvas, type CanvasOperation } from '../../testing/recording_canvas';
-import { DebugColors } from './debug_view';
+import { DebugColors, DebugView } from './debug_view';
 
 // Each stroked path as "colour: x,y x,y …", from the path ops recorded before the stroke.
 function strokes(operations: readonly CanvasOperation[]): string[] {
@@ -34,6 +34,7 @@ describe('the debug view', () => {
     const a = new Owner('a', log, { position: new Vec2(0, 0), relation: 0.5 });
     const b = new Owner('b', log, { position: new Vec2(100, 0) });
     const game = await gameWith(a, b);
+    DebugView.install(game);
     game.debugMode = true;
     let canvas = new RecordingCanvas();
     game.render(canvas);
@@ -58,5 +59,23 @@ describe('the debug view', () => {
     canvas = new RecordingCanvas();
     game.render(canvas);
     expect(strokes(canvas.operations)).toEqual([]);
+  });
+
+  it('is installed by the game that wants it: debugMode cannot be turned on before', async () => {
+    const log: string[] = [];
+    const game = await gameWith(new Owner('a', log, { position: new Vec2(0, 0) }));
+    expect(() => {
+      game.debugMode = true;
+    }).toThrow('debugMode needs the debug view: DebugView.install(game) first');
+    expect(game.debugMode).toBe(false);
+    game.debugMode = false;
+    DebugView.install(game);
+    DebugView.install(game);
+    game.debugMode = true;
+    const canvas = new RecordingCanvas();
+    game.render(canvas);
+    // One view: one box and one outline for the one hitbox, one panel of figures.
+    expect(strokes(canvas.operations)).toHaveLength(2);
+    expect(canvas.operations.filter((o) => o.op === 'fillText')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { hasCollisionDetection } from '../collisions/has_collision_detection';
-import type { Game } from '../game/game';
+import type { DebugLayer, Game } from '../game/game';
 import { Rect } from '../math/rect';
 import { Paint, type Canvas } from '../platform/canvas';
 import { TextStyle } from '../platform/text_style';
@@ -15,9 +15,10 @@ export const DebugColors = {
  * What a game's debug mode draws over each frame, in the game's coordinates: each hitbox's
  * outline (its world corners) and its bounding box, in red while it touches another, and in
  * the top-left corner the frames per second with the frame's update, collision pass and render
- * milliseconds, averaged over half a second. The game makes it when debug mode is turned on.
+ * milliseconds, averaged over half a second. `DebugView.install(game)` gives it to a game,
+ * whose `debugMode` then turns it on and off.
  */
-export class DebugView {
+export class DebugView implements DebugLayer {
   private readonly _game: Game;
   private readonly _paints = [
     new Paint(DebugColors.hitbox),
@@ -33,6 +34,11 @@ export class DebugView {
 
   constructor(game: Game) {
     this._game = game;
+  }
+
+  /** Gives `game` the debug view, off until its `debugMode` is set; a second call keeps the first. */
+  static install(game: Game): void {
+    game._debugView ??= new DebugView(game);
   }
 
   /** Draws the outlines and the figures over the frame just painted. */

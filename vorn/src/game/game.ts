@@ -8,10 +8,10 @@ import { ConcurrentModificationError } from '../foundation/concurrent_modificati
 import { LateInitializationError } from '../foundation/late';
 import { UnsupportedError } from '../foundation/unsupported_error';
 import { Vec2 } from '../math/vec2';
-import { DebugView } from '../debug/debug_view';
 import type { GameLoop } from './game_loop';
 import type { AssetsCache } from '../cache/assets_cache';
 import type { Images } from '../cache/images';
+import type { Canvas } from '../platform/canvas';
 import { Sprite } from '../sprite/sprite';
 import { Vorn } from '../vorn/vorn';
 import { GestureDetectorBuilder } from './game_widget/gesture_detector_builder';
@@ -34,6 +34,15 @@ export interface FrameTimings {
   /** The paint of the tree. */
   render: number;
 }
+
+/** What a game's debug mode draws over each frame; the engine's is `DebugView`. */
+export interface DebugLayer {
+  /** Draws over the frame just painted, in the game's coordinates. */
+  render(canvas: Canvas): void;
+}
+
+const NO_DEBUG_VIEW =
+  "debugMode needs the debug view: DebugView.install(game) first (import { DebugView } from 'vorn').";
 
 /** Named arguments of `refreshWidget`. */
 export interface RefreshWidgetOptions {
@@ -110,26 +119,28 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
   }
   // -- game services: end --
 
-  // The debug view: off by default, made the first time it is turned on.
+  // The debug view: off by default. Its drawing is installed by the game that wants it
+  // (`DebugView.install`), so a game that never turns it on does not carry it.
   private _debugMode = false;
   /** @internal The frame's timings while the debug view is on; null while it is off. */
   _debugTimings: FrameTimings | null = null;
-  /** @internal The debug view's drawing, once it was turned on. */
-  _debugView: DebugView | null = null;
+  /** @internal The debug view's drawing, once installed. */
+  _debugView: DebugLayer | null = null;
 
   /**
    * Whether the debug view is on: every hitbox and its box outlined in the game's
    * coordinates, active collisions marked, and the frames per second with the frame's update,
-   * collision and render milliseconds in the top-left corner. Off by default.
+   * collision and render milliseconds in the top-left corner. Off by default; turning it on
+   * needs `DebugView.install(game)` first.
    */
   get debugMode(): boolean {
     return this._debugMode;
   }
 
   set debugMode(value: boolean) {
+    if (value && this._debugView === null) throw new Error(NO_DEBUG_VIEW);
     this._debugMode = value;
     this._debugTimings = value ? { update: 0, collisions: 0, render: 0 } : null;
-    if (value) this._debugView ??= new DebugView(this);
   }
 
   /** @internal The render box the game is attached to; not owned. */

@@ -1,5 +1,6 @@
 import { Vec2 } from '../math/vec2';
 import type { Canvas } from '../platform/canvas';
+import { _useCircleIntersections } from './circle_intersections';
 import { ShapeComponent, type ShapeComponentOptions } from './shape_component';
 
 /** Named arguments of {@link CircleComponent}. */
@@ -13,6 +14,8 @@ export class CircleComponent extends ShapeComponent {
   constructor({ radius = 0, ...options }: CircleComponentOptions = {}) {
     const diameter = 2 * radius;
     super({ ...options, size: new Vec2(diameter, diameter) });
+    // The circle systems of the intersection table come with the first circle.
+    _useCircleIntersections();
   }
 
   /** Fills (and strokes) the circle inscribed in its box, unless `renderShape` is off. */

@@ -1,12 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../math/vec2';
 import { CircleComponent } from './circle_component';
-import {
-  _hasIntersection,
-  _intersectionSystems,
-  intersections,
-  PolygonPolygonIntersections,
-} from './intersections';
+import { _hasIntersection, intersections, PolygonPolygonIntersections } from './intersections';
 import { PolygonComponent } from './polygon_component';
 import { ShapeComponent } from './shape_component';
 
@@ -82,14 +77,31 @@ describe('intersections of two polygons', () => {
 });
 
 describe('the table of intersection systems', () => {
-  it('holds the circle systems ahead of the polygon system, made once', () => {
-    const table = _intersectionSystems();
-    expect(table.map((s) => s.constructor.name)).toEqual([
+  it('holds the circle systems ahead of the polygon system once a circle exists, made once', async () => {
+    // A fresh copy of the modules: this file's other tests have made circles already.
+    vi.resetModules();
+    const fresh = await import('./intersections');
+    const { CircleComponent: Circle } = await import('./circle_component');
+    const { PolygonComponent: Polygon } = await import('./polygon_component');
+    const square = (x: number): InstanceType<typeof Polygon> =>
+      new Polygon([v(x, 0), v(x, 10), v(x + 10, 10), v(x + 10, 0)]);
+    const names = (): string[] => fresh._intersectionSystems().map((s) => s.constructor.name);
+    // Before any circle the polygon system alone answers, and the last pair is remembered.
+    expect(names()).toEqual(['PolygonPolygonIntersections']);
+    expect(fresh._hasIntersection(square(0), square(5))).toBe(true);
+    const circle = new Circle({ radius: 5, position: v(10, 0) });
+    new Circle({ radius: 1 });
+    expect(names()).toEqual([
       'CircleCircleIntersections',
       'CirclePolygonIntersections',
       'PolygonPolygonIntersections',
     ]);
-    expect(_intersectionSystems()).toBe(table);
+    expect(fresh._intersectionSystems()).toBe(fresh._intersectionSystems());
+    // Both kinds of pair are served now, in either order.
+    // The circle's box spans (10, 0) to (20, 10): it touches the square's right edge midway.
+    expect(sorted(fresh.intersections(circle, square(0)))).toEqual([[10, 5]]);
+    expect(fresh._hasIntersection(square(0), circle)).toBe(true);
+    expect(fresh._hasIntersection(square(0), square(5))).toBe(true);
   });
 
   it('fails for shapes no system handles, naming both types', () => {

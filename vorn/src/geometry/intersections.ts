@@ -1,16 +1,15 @@
 import type { ClassType } from '../foundation/mixin';
 import { Vec2 } from '../math/vec2';
 import { _axisAlignedOutlinesMeet, OutlineAnswer } from './axis_aligned_outlines';
-import { CircleComponent } from './circle_component';
 import { _segmentIntersection } from './line_segment';
 import { PolygonComponent } from './polygon_component';
 import type { ShapeComponent } from './shape_component';
 
 /**
  * Adds `point` to a point set (a list kept in order of first adding) unless an equal point is
- * already in it; === makes 0.0 equal -0.0.
+ * already in it; === makes 0.0 equal -0.0. @internal
  */
-function addPoint(set: Vec2[], point: Vec2): void {
+export function addPoint(set: Vec2[], point: Vec2): void {
   for (const p of set) if (p.x === point.x && p.y === point.y) return;
   set.push(point);
 }
@@ -67,64 +66,6 @@ export abstract class Intersections<T1 extends ShapeComponent, T2 extends ShapeC
   }
 }
 
-/** Two circles: the crossing points of their outlines (none for one inside the other). */
-export class CircleCircleIntersections extends Intersections<CircleComponent, CircleComponent> {
-  constructor() {
-    super(CircleComponent, CircleComponent);
-  }
-
-  intersect(a: CircleComponent, b: CircleComponent): Vec2[] {
-    const ca = a.absoluteCenter;
-    const cb = b.absoluteCenter;
-    const ra = a.scaledRadius;
-    const rb = b.scaledRadius;
-    const dx = cb.x - ca.x;
-    const dy = cb.y - ca.y;
-    const d = Math.hypot(dx, dy);
-    if (d > ra + rb || d < Math.abs(ra - rb) || (d === 0 && ra === rb)) return [];
-    // Distance from a's centre to the chord, and the chord's half length.
-    const along = (ra * ra - rb * rb + d * d) / (2 * d);
-    const half = Math.sqrt(Math.max(0, ra * ra - along * along));
-    const mx = ca.x + (along * dx) / d;
-    const my = ca.y + (along * dy) / d;
-    const result: Vec2[] = [];
-    addPoint(result, new Vec2(mx + (half * dy) / d, my - (half * dx) / d));
-    addPoint(result, new Vec2(mx - (half * dy) / d, my + (half * dx) / d));
-    return result;
-  }
-}
-
-/** A circle and a polygon: where the circle's outline crosses the polygon's edges. */
-export class CirclePolygonIntersections extends Intersections<CircleComponent, PolygonComponent> {
-  constructor() {
-    super(CircleComponent, PolygonComponent);
-  }
-
-  intersect(circle: CircleComponent, polygon: PolygonComponent): Vec2[] {
-    const center = circle.absoluteCenter;
-    const r = circle.scaledRadius;
-    const result: Vec2[] = [];
-    for (const edge of polygon.possibleIntersectionVertices()) {
-      const fx = edge.from.x - center.x;
-      const fy = edge.from.y - center.y;
-      const dx = edge.to.x - edge.from.x;
-      const dy = edge.to.y - edge.from.y;
-      // |f + t·d| = r for t in [0, 1].
-      const a = dx * dx + dy * dy;
-      const b = 2 * (fx * dx + fy * dy);
-      const c = fx * fx + fy * fy - r * r;
-      const disc = b * b - 4 * a * c;
-      if (a === 0 || disc < 0) continue;
-      const root = Math.sqrt(disc);
-      for (const t of [(-b - root) / (2 * a), (-b + root) / (2 * a)]) {
-        if (t >= 0 && t <= 1)
-          addPoint(result, new Vec2(edge.from.x + t * dx, edge.from.y + t * dy));
-      }
-    }
-    return result;
-  }
-}
-
 /** Two polygons: the points where their edges cross or touch. */
 export class PolygonPolygonIntersections extends Intersections<PolygonComponent, PolygonComponent> {
   constructor() {
@@ -177,18 +118,35 @@ export function _edgesMeet(ca: readonly Vec2[], cb: readonly Vec2[]): boolean {
 const scratchPoint = Vec2.zero();
 
 let systems: readonly Intersections<ShapeComponent, ShapeComponent>[] | undefined;
+let circleSystems: readonly Intersections<ShapeComponent, ShapeComponent>[] = [];
 
 /**
  * The intersection systems, consulted in this order; made on first use, kept for the process.
+ * The two circle systems stand ahead of the polygon system once a circle has been made (see
+ * `_registerCircleSystems`): before that, no pair could select them, and a game without
+ * circles does not carry their code.
  * @internal
  */
 export function _intersectionSystems(): readonly Intersections<ShapeComponent, ShapeComponent>[] {
   systems ??= [
-    new CircleCircleIntersections(),
-    new CirclePolygonIntersections(),
+    ...circleSystems,
     new PolygonPolygonIntersections(),
   ] as unknown as readonly Intersections<ShapeComponent, ShapeComponent>[];
   return systems;
+}
+
+/**
+ * Puts the circle systems ahead of the polygon system in the table, once; the first
+ * `CircleComponent` made calls this.
+ * @internal
+ */
+export function _registerCircleSystems(
+  circleCircle: Intersections<ShapeComponent, ShapeComponent>,
+  circlePolygon: Intersections<ShapeComponent, ShapeComponent>,
+): void {
+  if (circleSystems.length > 0) return;
+  circleSystems = [circleCircle, circlePolygon];
+  if (systems !== undefined) systems = [...circleSystems, ...systems];
 }
 
 // The last pair of shape classes looked up, with its system and whether that system takes the

@@ -184,3 +184,55 @@ describe('FrameScheduler failures', () => {
     expect(inner).toBeInstanceOf(Error);
   });
 });
+
+describe('FrameScheduler flush between frames', () => {
+  it('serves builds, layouts and paints now, in frame order, without ticking', () => {
+    const { scheduler, log, task } = setup();
+    scheduler.addTicker((t) => log.push(`tick ${t}@${scheduler.phase}`));
+    scheduler.requestPaint(task('paint'));
+    scheduler.requestLayout(task('layout'));
+    scheduler.requestBuild(() => {
+      log.push(`build@${scheduler.phase}`);
+      // Work the build asks for is served in the same flush, as in a frame.
+      scheduler.requestLayout(task('late layout'));
+      scheduler.queueTask(task('queued'));
+    });
+    scheduler.flush();
+    expect(log).toEqual([
+      'build@builds',
+      'queued@builds',
+      'layout@layouts',
+      'late layout@layouts',
+      'paint@paints',
+    ]);
+    expect(scheduler.phase).toBe('idle');
+    // The next frame only ticks: nothing it would have served is left.
+    log.length = 0;
+    expect(scheduler.pump(16)).toBe(true);
+    expect(log).toEqual(['tick 16@ticks']);
+  });
+
+  it('does nothing inside a frame, whose own phases serve what was asked', () => {
+    const { scheduler, log, task } = setup();
+    scheduler.requestBuild(() => {
+      scheduler.requestPaint(task('paint'));
+      scheduler.flush();
+      log.push('after flush');
+    });
+    scheduler.pump(0);
+    expect(log).toEqual(['after flush', 'paint@paints']);
+  });
+
+  it('serves the other tasks and throws the first error afterwards', () => {
+    const { scheduler, log, task } = setup();
+    scheduler.requestBuild(() => {
+      throw new Error('bad build');
+    });
+    scheduler.requestPaint(task('paint'));
+    expect(() => {
+      scheduler.flush();
+    }).toThrow('bad build');
+    expect(log).toEqual(['paint@paints']);
+    expect(scheduler.phase).toBe('idle');
+  });
+});

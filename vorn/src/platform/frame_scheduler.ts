@@ -154,19 +154,7 @@ export class FrameScheduler {
         if (this._tickers.includes(tickers[i])) this._run(tickers[i], timestampMs);
       }
       tickers.length = 0;
-
-      for (let round = 0; round < MAX_ROUNDS; round++) {
-        if (this._builds.isEmpty && this._layouts.isEmpty) break;
-        this._phase = 'builds';
-        for (let b = 0; b < MAX_ROUNDS && !this._builds.isEmpty; b++) {
-          this._serveNext('builds');
-        }
-        this._phase = 'layouts';
-        if (!this._layouts.isEmpty) this._serveNext('layouts');
-      }
-
-      this._phase = 'paints';
-      if (!this._paints.isEmpty) this._serveNext('paints');
+      this._servePhases();
     } finally {
       this._phase = 'idle';
       this._tickersNow.length = 0;
@@ -175,6 +163,41 @@ export class FrameScheduler {
     }
     const failure = this._takeError();
     if (failure !== undefined) throw failure.value;
+  }
+
+  /**
+   * Serves the builds, layouts and paints asked for so far now, between frames, in the order a
+   * frame serves them; the tickers tick only in frames. For work that should be on the screen
+   * at the next frame rather than drawn in it and shown one frame later: a game whose loading
+   * just finished. Inside a frame it does nothing, as the frame serves them itself.
+   */
+  flush(): void {
+    if (this._phase !== 'idle') return;
+    this._error = undefined;
+    try {
+      this._servePhases();
+    } finally {
+      this._phase = 'idle';
+      this._tasks.length = 0;
+    }
+    const failure = this._takeError();
+    if (failure !== undefined) throw failure.value;
+  }
+
+  // Steps 2 to 4 of a frame: the builds, each followed by its tasks, and the layouts, again
+  // while new requests come (up to MAX_ROUNDS), then the paints.
+  private _servePhases(): void {
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      if (this._builds.isEmpty && this._layouts.isEmpty) break;
+      this._phase = 'builds';
+      for (let b = 0; b < MAX_ROUNDS && !this._builds.isEmpty; b++) {
+        this._serveNext('builds');
+      }
+      this._phase = 'layouts';
+      if (!this._layouts.isEmpty) this._serveNext('layouts');
+    }
+    this._phase = 'paints';
+    if (!this._paints.isEmpty) this._serveNext('paints');
   }
 
   private _takeError(): { value: unknown } | undefined {

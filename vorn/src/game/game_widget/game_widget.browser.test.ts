@@ -184,8 +184,9 @@ describe('GameWidget start', () => {
     expect(s.game.take()).toEqual(['build Hud', 'build Hud', 'resize 300x200', 'load']);
     expect(s.state.renderBox).toBeNull();
 
-    await s.settle();
-    // The frame after the loading shows the stack: the box attaches and paints at once.
+    await s.state.loaderFuture;
+    // The end of the loading shows the stack at once, without waiting for a frame: the box
+    // attaches and paints, so the game is on the screen at the next frame.
     expect(s.game.take()).toEqual(['mount', 'update 0ms', 'render']);
     expect(s.game.isAttached).toBe(true);
     expect(s.state.renderBox?.gameLoop?.isRunning).toBe(true);

@@ -378,7 +378,11 @@ export class GameWidgetState<G extends VornGame> {
     if (future !== this._loaderFuture || !this._mounted) return;
     this._loaderDone = true;
     this._loaderError = error;
-    this._platform?.scheduler.requestBuild(this._loaderStateTask);
+    // Shown now rather than at the next frame: drawn there, the game would be on the screen
+    // only at the frame after.
+    const scheduler = this._platform?.scheduler;
+    scheduler?.requestBuild(this._loaderStateTask);
+    scheduler?.flush();
   }
 
   // What the loading shows: its failure (thrown as a failure of this build), the stack once
