@@ -323,10 +323,13 @@ test.describe('taps that are not plain taps', () => {
     const held = await holdAssets(page);
     await page.goto('./');
     for (let i = 0; i < 5; i++) await tap(page, 200, 400);
+    // Sampling from before the release sees the game's very first frames: started after, on a
+    // busy machine, it could find the bird already fallen past the bound below.
+    await sampleTheBird(page);
     held.release();
     await expect(page.locator('#app canvas')).toBeVisible();
-    await sampleTheBird(page);
-    const frames = await waitForBirdFrames(page, 15);
+    await page.waitForFunction(() => (window.birdSamples?.length ?? 0) >= 15);
+    const frames = await birdSamples(page);
     const height = page.viewportSize()!.height;
     expect(frames[0].centreY).toBeLessThan(height / 2 + SAMPLE_SLACK);
     // From rest, only down: a kept tap would have made it rise.

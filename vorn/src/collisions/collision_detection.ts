@@ -1,4 +1,4 @@
-import type { Aabb } from '../geometry/aabb';
+import { IdentitySet } from '../foundation/identity_set';
 import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
@@ -56,6 +56,17 @@ export abstract class CollisionDetection<
   abstract handleCollision(a: T, b: T): void;
   abstract handleCollisionEnd(a: T, b: T): void;
 
+  /**
+   * Whether a box may have changed since the broadphase's update in this pass (then the
+   * query reads the boxes again).
+   */
+  protected _boxesMovedSinceUpdate(): boolean {
+    return true;
+  }
+
+  /** Called right after this pass's broadphase update. */
+  protected _afterUpdate(): void {}
+
   /** Called right after this pass's query, before any pair is tested. */
   protected _afterQuery(): void {}
 
@@ -83,11 +94,11 @@ export abstract class CollisionDetection<
   }
 
   /**
-   * The item's box if reading it changes nothing (the box is current and is not recomputed on
-   * reading), else undefined. Detections whose items recompute boxes on reading override it.
+   * How many contacts have been added to the items' contact lists other than by the starts
+   * of the pass, counted however the detection likes; -1 when it does not count them.
    */
-  protected _settledBox(item: T): Aabb | undefined {
-    return item.aabb;
+  protected _contactInsertionCount(): number {
+    return -1;
   }
 
   /** Whether any item's box may have changed since this pass's query. */
@@ -95,9 +106,28 @@ export abstract class CollisionDetection<
     return true;
   }
 
+  /**
+   * `possiblyIntersects(a, b)` for the sweep's pair of the items at positions `later` (a) and
+   * `earlier` (b) of its last query, whose boxes overlap along y, asked while no box has
+   * moved since. Detections whose test is the box overlap answer from the sweep's edges.
+   */
+  protected _possiblyIntersectsAt(
+    a: T,
+    b: T,
+    _sweep: Sweep<T>,
+    _later: number,
+    _earlier: number,
+  ): boolean {
+    return this.possiblyIntersects(a, b);
+  }
+
   /** Step of the pass for one candidate: report a start and a collision, or an end. */
   private _testPair(a: T, b: T): void {
-    if (this.possiblyIntersects(a, b) && this._touches(a, b)) {
+    this._report(a, b, this.possiblyIntersects(a, b));
+  }
+
+  private _report(a: T, b: T, possibly: boolean): void {
+    if (possibly && this._touches(a, b)) {
       if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
       this.handleCollision(a, b);
     } else if (this.isColliding(a, b)) {
@@ -115,7 +145,11 @@ export abstract class CollisionDetection<
   run(): void {
     const broadphase = this.broadphase;
     broadphase.update();
-    const potentials = broadphase.query();
+    this._afterUpdate();
+    const potentials =
+      broadphase instanceof Sweep && !this._boxesMovedSinceUpdate()
+        ? (broadphase as Sweep<T>)._queryAfterUpdate()
+        : broadphase.query();
     this._afterQuery();
     if (this._listsContacts && broadphase instanceof Sweep) {
       this._testSweepPairs(broadphase as Sweep<T>);
@@ -155,7 +189,18 @@ export abstract class CollisionDetection<
   // rest of the pass tests every pair.
   private _testSweepPairs(sweep: Sweep<T>): void {
     const query = sweep._lastQuery;
+    const last = this._lastSnapshot;
+    // Last pass's pairs that parted are found in the same walk over the contacts, when last
+    // pass's items are all still here and no contact appears behind the pass's back.
+    this._partedEarly =
+      last !== undefined &&
+      this.lastPotentials._source === last &&
+      !sweep._removedSince(last) &&
+      this._contactInsertionCount() >= 0;
+    this._partedValid = false;
+    this._partedCount = 0;
     this._collectContacts(query, sweep, true);
+    const insertions = this._contactInsertionCount();
     const hits = sweep._yHits;
     const hitLater = sweep._yHitLater;
     const hitCount = sweep._hitCountOfQuery;
@@ -172,7 +217,11 @@ export abstract class CollisionDetection<
       if (e >= endCount || (h < hitCount && hits[h] < ends[e])) {
         const k = hits[h];
         done = k;
-        this._testPair(items[hitLater[h++]], items[pairB[k]]);
+        const later = hitLater[h++];
+        const earlier = pairB[k];
+        const a = items[later];
+        const b = items[earlier];
+        this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier));
       } else {
         const k = ends[e];
         done = k;
@@ -182,6 +231,7 @@ export abstract class CollisionDetection<
       }
     }
     if (this._boxesMovedSinceQuery()) this._testEveryPairAfter(query, done);
+    this._partedValid = this._partedEarly && this._contactInsertionCount() === insertions;
   }
 
   // The rest of the pass once a report has moved a box: every pair after pair `done`.
@@ -206,76 +256,140 @@ export abstract class CollisionDetection<
       this._endParted();
       return;
     }
-    this._collectContacts(last, sweep, false);
-    const marked = this._marked;
+    let marked: Int32Array;
+    let later: Int32Array;
+    let count: number;
+    if (this._partedValid) {
+      this._partedValid = false;
+      marked = this._parted;
+      later = this._partedLater;
+      count = this._partedCount;
+      // Found in this pass's order: into last pass's (few, so by insertion).
+      for (let m = 1; m < count; m++) {
+        const k = marked[m];
+        const l = later[m];
+        let j = m - 1;
+        for (; j >= 0 && marked[j] > k; j--) {
+          marked[j + 1] = marked[j];
+          later[j + 1] = later[j];
+        }
+        marked[j + 1] = k;
+        later[j + 1] = l;
+      }
+    } else {
+      this._collectContacts(last, sweep, false);
+      marked = this._marked;
+      later = this._markedLater;
+      count = this._markedCount;
+    }
     const items = last.items;
-    for (let m = 0; m < this._markedCount; m++) {
+    for (let m = 0; m < count; m++) {
       const k = marked[m];
-      const a = items[this._markedLater[m]];
+      const a = items[later[m]];
       const b = items[last.pairB[k]];
       if (this.isColliding(a, b) && !sweep._containsPair(a, b)) this.handleCollisionEnd(a, b);
     }
   }
 
+  // Last pass's pairs, as last pass's position of the later item and pair index, whose items
+  // count each other as contacts and that this pass's query no longer holds.
+  private _partedEarly = false;
+  private _partedValid = false;
+  private _parted = new Int32Array(64);
+  private _partedLater = new Int32Array(64);
+  private _partedCount = 0;
+
+  // A contact of the item at position i of this pass's query with `other` that the query no
+  // longer pairs: marked when last pass paired them with the item as the later one.
+  private _noteParted(snapshot: SweepSnapshot<T>, i: number, other: T): void {
+    const last = this._lastSnapshot;
+    if (last === undefined) return;
+    const lo = last.positionOf(other);
+    if (lo < 0) return;
+    const lh = last.positionOf(snapshot.items[i]);
+    if (lh <= lo) return;
+    const k = last.indexOf(lh, lo);
+    if (k < 0) return;
+    let m = this._partedCount;
+    if (m >= this._parted.length) {
+      const grown = new Int32Array(2 * m);
+      grown.set(this._parted);
+      this._parted = grown;
+      const grownLater = new Int32Array(2 * m);
+      grownLater.set(this._partedLater);
+      this._partedLater = grownLater;
+    }
+    this._parted[m] = k;
+    this._partedLater[m++] = lh;
+    this._partedCount = m;
+  }
+
   // Marks, in ascending order, the pairs of `snapshot` between an item and one of its
-  // contacts that sits earlier: with `apartAlongY`, the pairs whose boxes are apart along y;
-  // otherwise the pairs that the sweep's last query no longer holds.
+  // contacts that sits earlier: with `apartAlongY` (the snapshot is this pass's query), the
+  // pairs whose boxes were apart along y at the query; otherwise (last pass's snapshot) the
+  // pairs that the sweep's last query no longer holds.
   private _collectContacts(
     snapshot: SweepSnapshot<T>,
     sweep: Sweep<T>,
     apartAlongY: boolean,
   ): void {
     this._markedCount = 0;
-    this._visitSnapshot = snapshot;
-    this._visitSweep = sweep;
-    this._visitApartAlongY = apartAlongY;
-    this._visitUnmoved = !this._boxesMovedSinceQuery();
     const items = snapshot.items;
     for (let i = 0; i < items.length; i++) {
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
-      this._visitPosition = i;
-      contacts.forEach(this._visitContact);
+      if (contacts instanceof IdentitySet) {
+        // Walked by index: nothing here changes a set, and a callback per entry costs more.
+        const set = contacts as IdentitySet<T>;
+        const end = set._slotsInUse;
+        for (let c = 0; c < end; c++) {
+          const other = set._entryAt(c);
+          if (other !== undefined) this._visitContact(snapshot, sweep, apartAlongY, i, other);
+        }
+      } else {
+        this._visitSnapshot = snapshot;
+        this._visitSweep = sweep;
+        this._visitApartAlongY = apartAlongY;
+        this._visitPosition = i;
+        contacts.forEach(this._visitEntry);
+        this._visitSnapshot = undefined;
+        this._visitSweep = undefined;
+      }
     }
-    this._visitSnapshot = undefined;
-    this._visitSweep = undefined;
   }
 
   private _visitSnapshot: SweepSnapshot<T> | undefined = undefined;
   private _visitSweep: Sweep<T> | undefined = undefined;
   private _visitApartAlongY = false;
-  private _visitUnmoved = false;
   private _visitPosition = 0;
-  private _marked = new Int32Array(256);
-  private _markedLater = new Int32Array(256);
-  private _markedCount = 0;
-  private readonly _visitContact = (other: T): void => {
+  private readonly _visitEntry = (other: T): void => {
     const snapshot = this._visitSnapshot;
     const sweep = this._visitSweep;
     if (snapshot === undefined || sweep === undefined) return;
-    const i = this._visitPosition;
-    // Most contacts need nothing: decided from the two boxes, without looking up places.
-    // Apart along y: the boxes are those the query read (no report has run yet). No longer a
-    // candidate: boxes overlapping along x (closed) are paired by the sweep whichever comes
-    // first, as long as both are registered and no box moved since the query.
-    const boxA = this._settledBox(snapshot.items[i]);
-    const boxB = this._settledBox(other);
-    if (boxA !== undefined && boxB !== undefined) {
-      if (this._visitApartAlongY) {
-        if (boxB.max.y >= boxA.min.y && boxA.max.y >= boxB.min.y) return;
-      } else if (
-        this._visitUnmoved &&
-        boxB.max.x >= boxA.min.x &&
-        boxA.max.x >= boxB.min.x &&
-        sweep._isRegistered(snapshot.items[i]) &&
-        sweep._isRegistered(other)
-      ) {
-        return;
-      }
+    this._visitContact(snapshot, sweep, this._visitApartAlongY, this._visitPosition, other);
+  };
+  private _marked = new Int32Array(256);
+  private _markedLater = new Int32Array(256);
+  private _markedCount = 0;
+
+  private _visitContact(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+    i: number,
+    other: T,
+  ): void {
+    const p = snapshot.positionOf(other);
+    if (
+      apartAlongY &&
+      this._partedEarly &&
+      !(p < i ? p >= 0 && sweep._pairedAt(i, p) : p > i && sweep._pairedAt(p, i))
+    ) {
+      this._noteParted(snapshot, i, other);
     }
-    const p = snapshot.positions.get(other);
-    if (p === undefined || p >= i || snapshot.items[p] !== other) return;
-    if (this._visitApartAlongY) {
+    if (p < 0 || p >= i) return;
+    if (apartAlongY) {
+      // Overlapping along y as well: the sweep listed the pair among its hits.
       if (sweep._overlapsAlongYAt(i, p)) return;
     } else if (sweep._containsPair(snapshot.items[i], other)) {
       return;
@@ -302,7 +416,7 @@ export abstract class CollisionDetection<
     marked[m] = k;
     later[m] = i;
     this._markedCount++;
-  };
+  }
 
   // Last pass's pairs as the sweep left them, when the pass ran over a sweep.
   private _lastSnapshot: SweepSnapshot<T> | undefined = undefined;

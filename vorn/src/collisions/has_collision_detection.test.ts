@@ -113,6 +113,27 @@ describe('a game with collision detection: report sequences', () => {
   });
 });
 
+describe('a game with collision detection: contacts added by hand', () => {
+  // A report that adds a contact for a pair of last pass that has since parted along x: that
+  // pass's pairs are ended after all pairs, so the new contact ends in this very pass.
+  it('ends, after all pairs, a contact added during the pass for a pair that parted', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 30));
+    const c = new Owner('C', log, at(100, 0));
+    const d = new Owner('D', log, at(105, 5));
+    const game = await gameWith(a, b, c, d);
+    d.onCollision = (other) => {
+      log.push(`collision D:${String(other)}`);
+      a.hitbox.activeCollisions.add(b.hitbox);
+      b.hitbox.activeCollisions.add(a.hitbox);
+    };
+    b.position.x = 50;
+    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
+    expect(a.hitbox.activeCollisions.has(b.hitbox)).toBe(false);
+  });
+});
+
 describe('a game with collision detection: moves during the pass', () => {
   it('tests a hitbox moved by a report at its new place, later in the same pass', async () => {
     const log: string[] = [];

@@ -1,8 +1,8 @@
 import { _hasIntersection, intersections } from '../geometry/intersections';
-import type { Aabb } from '../geometry/aabb';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
+import { contactInsertions } from './hitboxes/contact_set';
 import type { ShapeHitbox } from './hitboxes/shape_hitbox';
 
 /** The collision detection of hitboxes: box test, then the exact outline intersection. */
@@ -22,6 +22,20 @@ export class StandardCollisionDetection extends CollisionDetection<
   _boxInvalidations = 0;
   private _invalidationsAtQuery = 0;
 
+  private _invalidationsAtUpdate = 0;
+
+  protected override _afterUpdate(): void {
+    this._invalidationsAtUpdate = this._boxInvalidations;
+  }
+
+  protected override _boxesMovedSinceUpdate(): boolean {
+    return this._boxInvalidations !== this._invalidationsAtUpdate;
+  }
+
+  protected override _contactInsertionCount(): number {
+    return contactInsertions.count;
+  }
+
   protected override _afterQuery(): void {
     this._invalidationsAtQuery = this._boxInvalidations;
   }
@@ -34,11 +48,6 @@ export class StandardCollisionDetection extends CollisionDetection<
     return true;
   }
 
-  // A hitbox's cached box, when valid: reading `aabb` of a stale one would recompute it.
-  protected override _settledBox(a: ShapeHitbox): Aabb | undefined {
-    return a._settledAabb;
-  }
-
   protected override _contactsOf(a: ShapeHitbox): ReadonlySet<ShapeHitbox> | undefined {
     return a._activeCollisionsIfAny;
   }
@@ -46,6 +55,21 @@ export class StandardCollisionDetection extends CollisionDetection<
   /** Different owners and overlapping boxes (a's box read first). */
   possiblyIntersects(a: ShapeHitbox, b: ShapeHitbox): boolean {
     return a._hitboxParent !== b._hitboxParent && a.aabb.overlaps(b.aabb);
+  }
+
+  // The boxes are current and as the query read them: three of the four comparisons of
+  // `overlaps` made the pair a hit, the fourth is read from the sweep's edges.
+  protected override _possiblyIntersectsAt(
+    a: ShapeHitbox,
+    b: ShapeHitbox,
+    sweep: Sweep<ShapeHitbox>,
+    later: number,
+    earlier: number,
+  ): boolean {
+    if (this.possiblyIntersects !== StandardCollisionDetection.prototype.possiblyIntersects) {
+      return this.possiblyIntersects(a, b);
+    }
+    return a._hitboxParent !== b._hitboxParent && sweep._reachesBackAt(later, earlier);
   }
 
   intersections(a: ShapeHitbox, b: ShapeHitbox): Vec2[] {

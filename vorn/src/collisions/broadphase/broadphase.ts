@@ -4,6 +4,12 @@ import type { ProspectList } from './prospect_list';
 /** What a broadphase reads of an item: its box (which the item may recompute on reading). */
 export interface BroadphaseItem {
   readonly aabb: Aabb;
+  /**
+   * The slot a sweep gave the item when it registered, so that its flat tables are indexed
+   * without a map. Written by the sweep only.
+   * @internal
+   */
+  _broadphaseSlot?: number;
 }
 
 /** Finds the candidate pairs among registered items once per pass. */

@@ -10,7 +10,7 @@ import { hasCollisionCallbacks } from '../collision_callbacks';
 import { CollisionType, CollisionTypeNotifier } from '../collision_type';
 import { hasCollisionDetection } from '../has_collision_detection';
 import type { StandardCollisionDetection } from '../standard_collision_detection';
-import { IdentitySet } from '../../foundation/identity_set';
+import { ContactSet } from './contact_set';
 
 /** @internal Brand of the {@link ShapeHitbox} capability. */
 export const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
@@ -44,8 +44,6 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly activeCollisions: Set<ShapeHitbox>;
   /** The positioned component that owns this hitbox; set at mount. @internal */
   readonly _hitboxParent: PositionComponent;
-  /** The box if it is current (reading it recomputes nothing), else undefined. @internal */
-  readonly _settledAabb: Aabb | undefined;
   /** The active-collision set if it was made, without making it. @internal */
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
@@ -111,7 +109,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     rotation = 0;
     /** @internal */
     _transformListener: (() => void) | undefined = undefined;
-    private _activeCollisions: Set<ShapeHitbox> | undefined = undefined;
+    private _activeCollisions: ContactSet<ShapeHitbox> | undefined = undefined;
     // Whether the world corners are current: cleared by the transform listener, like the box.
     // While mounted, every input of the corners' cache keys is watched, so a fresh list can be
     // returned without computing the keys.
@@ -209,12 +207,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       return this._globalVertices;
     }
 
-    get _settledAabb(): Aabb | undefined {
-      return this.aabbValid ? this.aabbCache : undefined;
-    }
-
     get activeCollisions(): Set<ShapeHitbox> {
-      return (this._activeCollisions ??= new IdentitySet<ShapeHitbox>());
+      return (this._activeCollisions ??= new ContactSet<ShapeHitbox>());
     }
 
     get _activeCollisionsIfAny(): ReadonlySet<ShapeHitbox> | undefined {
@@ -227,7 +221,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     onCollisionStart(other: ShapeHitbox): void {
-      this.activeCollisions.add(other);
+      (this._activeCollisions ??= new ContactSet<ShapeHitbox>())._addContact(other);
       const owner = this._hitboxParent;
       if (hasCollisionCallbacks(owner)) owner.onCollisionStart(other._hitboxParent);
     }

@@ -38,8 +38,14 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _spare = new SweepSnapshot<T>();
   private _view = new SweepSnapshot<T>();
   private _returned: SweepSnapshot<T> | undefined = undefined;
-  // Bumped by every removal, so that a snapshot knows when to forget removed items.
+  // Slot of each registered item (see `BroadphaseItem._broadphaseSlot`), and the free ones.
+  private readonly _slotItems: (T | undefined)[] = [];
+  // A stack of free slots (a typed array: a plain one may shrink on pop and grow again).
+  private _freeSlots = new Int32Array(16);
+  private _freeCount = 0;
+  // Removals so far, and whether the last query's edges were in sorted order.
   private _removals = 0;
+  private _sortedQuery = false;
   // Per sorted position, filled by `update` and read by `query`.
   private _minX = new Float64Array(64);
   private _maxX = new Float64Array(64);
@@ -56,6 +62,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _activeMaxY = new Float64Array(64);
   private _activeStart = 0;
   private _activeEnd = 0;
+  // Whether the four edge arrays hold the boxes read by `update`, in sorted order (the
+  // insertion sort carries all four; the merge sort only the x edges).
+  private _edgesInOrder = false;
   // Scratch for the merge sort taken when the list is far from sorted.
   private _scratchItems: T[] = [];
   private _scratchMin = new Float64Array(0);
@@ -77,6 +86,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     if (this._registered.has(item)) return;
     this._registered.add(item);
     this.items.push(item);
+    const slot = this._freeCount > 0 ? this._freeSlots[--this._freeCount] : this._slotItems.length;
+    this._slotItems[slot] = item;
+    item._broadphaseSlot = slot;
   }
 
   remove(item: T): void {
@@ -86,6 +98,18 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     // Shifted in place: splice would allocate the list of removed entries.
     for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
     items.length--;
+    // The item keeps its slot number: a snapshot taken before the removal still finds it
+    // there until the slot goes to another item.
+    const slots = this._slotItems;
+    let slot = item._broadphaseSlot ?? -1;
+    if (slots[slot] !== item) slot = slots.indexOf(item);
+    slots[slot] = undefined;
+    if (this._freeCount === this._freeSlots.length) {
+      const grown = new Int32Array(2 * this._freeCount);
+      grown.set(this._freeSlots);
+      this._freeSlots = grown;
+    }
+    this._freeSlots[this._freeCount++] = slot;
     this._removals++;
   }
 
@@ -104,21 +128,42 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._ensureCapacity(n);
     const minX = this._minX;
     const maxX = this._maxX;
+    const minY = this._minY;
+    const maxY = this._maxY;
     for (let i = 0; i < n; i++) {
       const box = items[i].aabb;
       minX[i] = box.min.x;
       maxX[i] = box.max.x;
+      minY[i] = box.min.y;
+      maxY[i] = box.max.y;
     }
-    if (!this._insertionSort(n)) this._mergeSort(n);
+    this._edgesInOrder = this._insertionSort(n);
+    if (!this._edgesInOrder) this._mergeSort(n);
   }
 
   query(): ProspectList<T> {
+    return this._query(false);
+  }
+
+  /**
+   * `query()` for a caller that knows no box has changed since `update`: the edges the sort
+   * read are used as they are instead of being read again.
+   * @internal
+   */
+  _queryAfterUpdate(): ProspectList<T> {
+    return this._query(this._edgesInOrder);
+  }
+
+  private _query(edgesCurrent: boolean): ProspectList<T> {
     const items = this.items;
     const n = items.length;
     this._ensureCapacity(n);
     const snapshot = this._spare;
     this._takeItems(snapshot, n);
-    this._readEdges(n);
+    if (!edgesCurrent) this._readEdges(n);
+    this._sortedQuery = edgesCurrent;
+    this._edgesInOrder = false;
+    snapshot.removalsAtFill = this._removals;
     this._pairUp(snapshot, n);
     // The filled snapshot becomes the view; the old view takes the next query unless a
     // keeper took it, in which case the keeper's spare does.
@@ -230,24 +275,21 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     this._activeEnd = end;
   }
 
-  /** Copies the sorted items into the snapshot and records their positions. */
+  /** Copies the sorted items into the snapshot and records their positions by slot. */
   private _takeItems(snapshot: SweepSnapshot<T>, n: number): void {
-    const positions = snapshot.positions;
     const taken = snapshot.items;
-    if (snapshot.removalsSeen !== this._removals) {
-      // Forget the items removed since this snapshot was last filled.
-      for (let i = 0; i < taken.length; i++) {
-        if (!this._registered.has(taken[i])) positions.delete(taken[i]);
-      }
-      snapshot.removalsSeen = this._removals;
-    }
+    const slots = this._slotItems;
     snapshot._ensureItems(n);
+    snapshot._ensureSlot(slots.length);
+    const positions = snapshot.slotPositions;
     const items = this.items;
     taken.length = n;
     for (let i = 0; i < n; i++) {
       const item = items[i];
       taken[i] = item;
-      positions.set(item, i);
+      const slot = item._broadphaseSlot;
+      // An item whose number another sweep has since overwritten is found by a scan instead.
+      if (slot !== undefined && slots[slot] === item) positions[slot] = i;
     }
   }
 
@@ -310,9 +352,30 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._maxY[q] >= this._minY[p] && this._maxY[p] >= this._minY[q];
   }
 
-  /** Whether the item is registered. @internal */
-  _isRegistered(item: T): boolean {
-    return this._registered.has(item);
+  /**
+   * Whether the box at position `later` of the last query reaches the left edge of the one at
+   * `earlier` (the half of the x overlap that the sweep's order does not imply), as read by
+   * that query.
+   * @internal
+   */
+  _reachesBackAt(later: number, earlier: number): boolean {
+    return this._maxX[later] >= this._minX[earlier];
+  }
+
+  /**
+   * Whether the items at positions `later` > `earlier` of the last query are one of its
+   * pairs. With the edges in sorted order an earlier box stays open exactly until a left
+   * edge passes its right edge, so the comparison alone tells.
+   * @internal
+   */
+  _pairedAt(later: number, earlier: number): boolean {
+    if (this._sortedQuery) return this._maxX[earlier] >= this._minX[later];
+    return this._view.indexOf(later, earlier) >= 0;
+  }
+
+  /** Whether an item was removed since `snapshot` was filled. @internal */
+  _removedSince(snapshot: SweepSnapshot<T>): boolean {
+    return snapshot.removalsAtFill !== this._removals;
   }
 
   _containsPair(a: T, b: T): boolean {
@@ -341,21 +404,29 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const items = this.items;
     const minX = this._minX;
     const maxX = this._maxX;
+    const minY = this._minY;
+    const maxY = this._maxY;
     let budget = 8 * n + 64;
     for (let i = 1; i < n; i++) {
       const key = minX[i];
       if (compareKeys(minX[i - 1], key) <= 0) continue;
       const item = items[i];
       const max = maxX[i];
+      const lowY = minY[i];
+      const highY = maxY[i];
       let j = i - 1;
       while (j >= 0 && compareKeys(minX[j], key) > 0) {
         minX[j + 1] = minX[j];
         maxX[j + 1] = maxX[j];
+        minY[j + 1] = minY[j];
+        maxY[j + 1] = maxY[j];
         items[j + 1] = items[j];
         j--;
       }
       minX[j + 1] = key;
       maxX[j + 1] = max;
+      minY[j + 1] = lowY;
+      maxY[j + 1] = highY;
       items[j + 1] = item;
       budget -= i - 1 - j;
       if (budget < 0) return false;

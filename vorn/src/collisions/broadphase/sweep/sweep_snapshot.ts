@@ -7,19 +7,23 @@ import type { CollisionProspect } from '../collision_prospect';
  * them. Owned by the sweep, or lent to a collision detection to keep last pass's pairs.
  * @internal
  */
-export class SweepSnapshot<T extends object> {
+export class SweepSnapshot<T extends { _broadphaseSlot?: number }> {
   /** The items as they were sorted at the query. */
   readonly items: T[] = [];
-  /** Position of every item of `items`; may also hold items removed since (see `Sweep`). */
-  readonly positions = new Map<T, number>();
+  /**
+   * Position of the item of each slot (see `BroadphaseItem._broadphaseSlot`); an entry may be
+   * stale (its slot since given to another item), so a position counts only when `items`
+   * holds the item there.
+   */
+  slotPositions: Int32Array = new Int32Array(64);
+  /** The sweep's count of removals when this snapshot was filled. */
+  removalsAtFill = 0;
   /** Number of candidate pairs. */
   count = 0;
   pairB: Int32Array = new Int32Array(1024);
   /** Per position: the first pair of its group, and one past the last. */
   groupStart: Int32Array = new Int32Array(64);
   groupEnd: Int32Array = new Int32Array(64);
-  /** The sweep's removal counter when this snapshot was filled. */
-  removalsSeen = 0;
 
   /** Makes room for `n` items. */
   _ensureItems(n: number): void {
@@ -72,13 +76,34 @@ export class SweepSnapshot<T extends object> {
     return -1;
   }
 
+  /** Makes room for slot number `slot`. */
+  _ensureSlot(slot: number): void {
+    if (slot < this.slotPositions.length) return;
+    let size = this.slotPositions.length;
+    while (size <= slot) size *= 2;
+    const grown = new Int32Array(size);
+    grown.set(this.slotPositions);
+    this.slotPositions = grown;
+  }
+
+  /** The item's position in `items`, or -1 when it is not there. */
+  positionOf(item: T): number {
+    const items = this.items;
+    const slot = item._broadphaseSlot;
+    if (slot !== undefined && slot < this.slotPositions.length) {
+      const p = this.slotPositions[slot];
+      if (items[p] === item) return p;
+    }
+    // Not under its slot: an item of another sweep, or one registered again since. Rare.
+    return items.indexOf(item);
+  }
+
   /** Whether the unordered pair {a, b} was a candidate, compared by identity. */
   containsPair(a: T, b: T): boolean {
-    const pa = this.positions.get(a);
-    const pb = this.positions.get(b);
-    if (pa === undefined || pb === undefined || pa === pb) return false;
-    // The map may still know removed items: check that the positions are theirs.
-    if (this.items[pa] !== a || this.items[pb] !== b) return false;
+    const pa = this.positionOf(a);
+    if (pa < 0) return false;
+    const pb = this.positionOf(b);
+    if (pb < 0 || pa === pb) return false;
     return (pa > pb ? this.indexOf(pa, pb) : this.indexOf(pb, pa)) >= 0;
   }
 

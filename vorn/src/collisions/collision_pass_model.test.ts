@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../foundation/seeded_random';
+import { intersections } from '../geometry/intersections';
+import { Vec2 } from '../math/vec2';
+import { frame, gameWith, Owner } from './collision_test_fixtures';
+import type { ShapeHitbox } from './hitboxes/shape_hitbox';
+import { RectangleHitbox } from './hitboxes/rectangle_hitbox';
+
+/**
+ * The pass written the plain way, over the hitboxes the detection registers: a list kept in
+ * registration order and stably sorted by left edge, an open list, the exact test of every
+ * candidate, then the ends of last pass's pairs that are no longer candidates. Its own
+ * contact sets stand in for the hitboxes'.
+ */
+class PassModel {
+  readonly order: ShapeHitbox[] = [];
+  private readonly _contacts = new Map<ShapeHitbox, Set<ShapeHitbox>>();
+  private _last: [ShapeHitbox, ShapeHitbox][] = [];
+
+  colliding(a: ShapeHitbox, b: ShapeHitbox): boolean {
+    return this._contacts.get(a)?.has(b) ?? false;
+  }
+
+  pass(): string[] {
+    const log: string[] = [];
+    const name = (h: ShapeHitbox): string => String(h._hitboxParent);
+    const report = (kind: string, a: ShapeHitbox, b: ShapeHitbox): void => {
+      log.push(`${kind} ${name(a)}:${name(b)}`, `${kind} ${name(b)}:${name(a)}`);
+    };
+    const contactsOf = (h: ShapeHitbox): Set<ShapeHitbox> => {
+      let set = this._contacts.get(h);
+      if (set === undefined) this._contacts.set(h, (set = new Set()));
+      return set;
+    };
+    this.order.sort((p, q) => p.aabb.min.x - q.aabb.min.x);
+    const pairs: [ShapeHitbox, ShapeHitbox][] = [];
+    let open: ShapeHitbox[] = [];
+    for (const item of this.order) {
+      const stillOpen: ShapeHitbox[] = [];
+      for (let j = open.length - 1; j >= 0; j--) {
+        if (open[j].aabb.max.x < item.aabb.min.x) continue;
+        pairs.push([item, open[j]]);
+        stillOpen.unshift(open[j]);
+      }
+      open = [...stillOpen, item];
+    }
+    for (const [a, b] of pairs) {
+      const meet =
+        a._hitboxParent !== b._hitboxParent &&
+        a.aabb.overlaps(b.aabb) &&
+        intersections(a, b).length > 0;
+      if (meet) {
+        if (!this.colliding(a, b)) {
+          report('start', a, b);
+          contactsOf(a).add(b);
+          contactsOf(b).add(a);
+        }
+        report('collision', a, b);
+      } else if (this.colliding(a, b)) {
+        report('end', a, b);
+        contactsOf(a).delete(b);
+        contactsOf(b).delete(a);
+      }
+    }
+    const isPair = (a: ShapeHitbox, b: ShapeHitbox): boolean =>
+      pairs.some(([p, q]) => (p === a && q === b) || (p === b && q === a));
+    for (const [a, b] of this._last) {
+      if (isPair(a, b) || !this.colliding(a, b)) continue;
+      report('end', a, b);
+      contactsOf(a).delete(b);
+      contactsOf(b).delete(a);
+    }
+    this._last = pairs;
+    return log;
+  }
+}
+
+// Owners on a small field move, turn, flip, grow extra hitboxes, leave and come back; every
+// frame the game's reports must be the model's, and the contacts the pairs whose outlines meet.
+describe('the collision pass against a plain model', () => {
+  it.each([7, 1312, 99991, 20261220])('reports as the model does, seed %i', async (seed) => {
+    console.log(`collision pass model: seed ${seed}`);
+    const random = seededRandom(seed);
+    const below = (n: number): number => Math.floor(random() * n);
+    const log: string[] = [];
+    let made = 0;
+    const owner = (): Owner =>
+      new Owner(`o${made++}`, log, {
+        position: new Vec2(below(60), below(60)),
+        size: 6 + below(12),
+        relation: [1, 1, 0.5, 0.9][below(4)],
+      });
+    const owners = Array.from({ length: 6 + below(8) }, owner);
+    const game = await gameWith(...owners);
+    const model = new PassModel();
+    const detection = game.collisionDetection;
+    // The model registers what the detection registers, when it does.
+    model.order.push(...detection.broadphase.items);
+    const add = detection.add.bind(detection);
+    const remove = detection.remove.bind(detection);
+    detection.add = (item) => {
+      add(item);
+      if (!model.order.includes(item)) model.order.push(item);
+    };
+    detection.remove = (item) => {
+      remove(item);
+      const at = model.order.indexOf(item);
+      if (at >= 0) model.order.splice(at, 1);
+    };
+    model.pass();
+    const live = new Set(owners);
+    const gone: Owner[] = [];
+    let touching = 0;
+    for (let f = 0; f < 120; f++) {
+      for (let step = below(5); step > 0; step--) {
+        const all = [...live];
+        const o = all.at(below(all.length));
+        const kind = below(13);
+        if (kind < 6 || o === undefined) o?.position.setValues(below(60), below(60));
+        else if (kind === 6) o.angle = [0, 0.4, Math.PI / 2, -1][below(4)];
+        else if (kind === 7) o.scale.setValues(below(2) ? 1 : -1, below(2) ? 1 : -1);
+        else if (kind === 8) {
+          o.removeFromParent();
+          live.delete(o);
+          gone.push(o);
+        } else if (kind === 9 && gone.length > 0) {
+          // Back again: its hitbox registers anew and may take a slot given up by another.
+          const back = gone.splice(below(gone.length), 1)[0];
+          void game.add(back);
+          live.add(back);
+        } else if (kind === 11 && all.length > 2) {
+          // Two leave and come back in the other order within one frame, one of them far off:
+          // their hitboxes trade slots, and the last pass still knows them by their old ones.
+          const other = all.find((x) => x !== o) ?? o;
+          o.removeFromParent();
+          other.removeFromParent();
+          void game.add(other);
+          void game.add(o);
+          o.position.setValues(100 + below(40), below(60));
+        } else if (kind === 10) {
+          const fresh = owner();
+          void game.add(fresh);
+          live.add(fresh);
+        } else if (kind === 12) {
+          void o.add(RectangleHitbox.relative(new Vec2(0.5, 0.5), { parentSize: o.size }));
+        }
+      }
+      const reports = frame(game, log);
+      expect(reports, `seed ${seed}, frame ${f}`).toEqual(model.pass());
+      const items = detection.broadphase.items;
+      const wrong: string[] = [];
+      for (const a of items) {
+        for (const b of items) {
+          if (a === b) continue;
+          const meet = a._hitboxParent !== b._hitboxParent && intersections(a, b).length > 0;
+          if (a.isCollidingWith(b) !== meet || model.colliding(a, b) !== meet) {
+            wrong.push(`${String(a._hitboxParent)}:${String(b._hitboxParent)}`);
+          }
+          if (meet) touching++;
+        }
+      }
+      expect(wrong, `seed ${seed}, frame ${f}`).toEqual([]);
+    }
+    // The scenes must hold contacts, or the comparison proves little.
+    expect(touching).toBeGreaterThan(100);
+  });
+});
