@@ -61,7 +61,10 @@ export class DebugView implements DebugLayer {
     const render = game.render.bind(game);
     let collisionsTimed = false;
     game.update = (dt) => {
-      if (!game.debugMode) return update(dt);
+      if (!game.debugMode) {
+        update(dt);
+        return;
+      }
       // The pass is wrapped on the first timed frame: the detection may not exist yet when
       // the view is installed (from a constructor below the capability).
       if (!collisionsTimed && hasCollisionDetection(game)) {
@@ -69,7 +72,10 @@ export class DebugView implements DebugLayer {
         const detection = game.collisionDetection;
         const run = detection.run.bind(detection);
         detection.run = () => {
-          if (!game.debugMode) return run();
+          if (!game.debugMode) {
+            run();
+            return;
+          }
           const start = performance.now();
           run();
           timings.collisions = performance.now() - start;
@@ -80,7 +86,10 @@ export class DebugView implements DebugLayer {
       timings.update = performance.now() - start;
     };
     game.render = (canvas) => {
-      if (!game.debugMode || game.parent !== undefined) return render(canvas);
+      if (!game.debugMode || game.parent !== undefined) {
+        render(canvas);
+        return;
+      }
       const start = performance.now();
       render(canvas);
       timings.render = performance.now() - start;
