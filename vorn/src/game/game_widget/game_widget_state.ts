@@ -14,7 +14,7 @@ import type { ViewHostPlatform } from './view_host_platform';
 // The members a game with `KeyboardHandler` offers the view. They are looked for on the game
 // itself rather than behind the capability's brand check, so that a game without keys does
 // not carry the capability's code; a game without them keeps every key at its view.
-type KeyTaker = Partial<Pick<KeyboardHandlerMembers, '_dispatchKey' | '_releaseKeys'>>;
+type KeyTaker = Partial<Pick<KeyboardHandlerMembers, '_viewKey' | '_releaseKeys'>>;
 
 /** One child of the view's stack: the game view (no key) or an overlay panel (keyed). */
 interface StackChild {
@@ -293,14 +293,7 @@ export class GameWidgetState<G extends VornGame> {
     const game = this._currentGame;
     if (game === null) throw new LateInitializationError('currentGame');
     if (node.ownerDocument.activeElement !== node) return 'ignored';
-    return (
-      (game as KeyTaker)._dispatchKey?.(
-        event.type === 'keyup' ? 'up' : 'down',
-        event.key,
-        event.code,
-        event.repeat,
-      ) ?? 'handled'
-    );
+    return (game as KeyTaker)._viewKey?.(event) ?? 'handled';
   }
 
   private _initState(): void {
