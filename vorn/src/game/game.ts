@@ -27,7 +27,7 @@ export interface GameRenderBoxHandle {
 
 /** What one frame cost, in milliseconds, while the debug view is on. */
 export interface FrameTimings {
-  /** The whole `update` (tree, collision pass, the game's rules), timed by the view's loop. */
+  /** The whole `update` of the game (tree, collision pass, the game's rules). */
   update: number;
   /** The collision pass alone. */
   collisions: number;
