@@ -10,8 +10,10 @@ export class HopwingApp {
     game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
     if (new URLSearchParams(window.location.search).has('debug')) {
-      void import('./debug_mode').then(({ turnOnDebugView }) => {
-        turnOnDebugView(game);
+      // The module object itself, not destructured: the bundler then leaves the import as it
+      // is, with no wrapper of its own around it.
+      void import('./debug_mode').then((debug) => {
+        debug.turnOnDebugView(game);
       });
     }
     const widget = new GameWidget({

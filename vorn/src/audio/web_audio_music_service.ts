@@ -19,6 +19,22 @@ export type VisibilitySource = EventTarget & {
   readonly visibilityState: DocumentVisibilityState;
 };
 
+// The music's playback keeps the place it reached when it pauses, to resume from there.
+class MusicPlayback extends WebAudioPlayback {
+  // The context time at which the sound's beginning would have played.
+  _origin = 0;
+
+  override _halt(): void {
+    const source = this._source;
+    if (source !== null) {
+      const buffer = source.buffer;
+      const elapsed = source.context.currentTime - this._origin;
+      this._offset = buffer === null || buffer.duration === 0 ? 0 : elapsed % buffer.duration;
+    }
+    super._halt();
+  }
+}
+
 /**
  * The Web Audio sound service with a music channel: one looping playback at a time, paused
  * while the page is hidden and resumed from where it was when the page comes back. Install it
@@ -26,7 +42,7 @@ export type VisibilitySource = EventTarget & {
  */
 export class WebAudioMusicService extends WebAudioSoundService implements MusicService {
   // The music channel: its playback and buffer, and whether the page hides it now.
-  private _music: WebAudioPlayback | null = null;
+  private _music: MusicPlayback | null = null;
   private _musicBuffer: AudioBuffer | null = null;
   private _hidden = false;
   private readonly _visibility: VisibilitySource | null;
@@ -44,7 +60,7 @@ export class WebAudioMusicService extends WebAudioSoundService implements MusicS
 
   playMusic(fileName: string, options: MusicOptions = {}): SoundHandle {
     this.stopMusic();
-    const music = new WebAudioPlayback(options.volume ?? 1, true);
+    const music = new MusicPlayback(options.volume ?? 1, true);
     this._music = music;
     this._whenLoaded(fileName, (buffer) => {
       if (this._music !== music) return;
@@ -70,7 +86,10 @@ export class WebAudioMusicService extends WebAudioSoundService implements MusicS
     const music = this._music;
     const buffer = this._musicBuffer;
     if (music === null || buffer === null || music.isPlaying) return;
-    if (this._unlocked && !this._hidden) this._start(music, buffer);
+    if (this._unlocked && !this._hidden) {
+      music._origin = this.context.currentTime - music._offset;
+      this._start(music, buffer);
+    }
   }
 
   private readonly _onVisibility = (): void => {

@@ -23,8 +23,8 @@ export interface WebAudioSoundServiceOptions {
 }
 
 /**
- * @internal One playback: its source node while it sounds. A paused playback (music while the
- * page is hidden) keeps its place in `_offset` and gets a new source when it resumes.
+ * @internal One playback: its source node while it sounds. A playback that pauses (music while
+ * the page is hidden) gets a new source when it resumes, starting at `_offset`.
  */
 export class WebAudioPlayback implements SoundHandle {
   /** @internal */
@@ -33,8 +33,6 @@ export class WebAudioPlayback implements SoundHandle {
   _stopped = false;
   /** @internal Seconds into the sound at which the next start begins. */
   _offset = 0;
-  /** @internal The context time at which the sound's beginning would have played. */
-  _origin = 0;
 
   constructor(
     readonly volume: number,
@@ -50,14 +48,11 @@ export class WebAudioPlayback implements SoundHandle {
     this._halt();
   }
 
-  /** @internal Stops the source, keeping the place it reached. */
+  /** @internal Stops the source. */
   _halt(): void {
     const source = this._source;
     if (source === null) return;
     this._source = null;
-    const buffer = source.buffer;
-    const elapsed = source.context.currentTime - this._origin;
-    this._offset = buffer === null || buffer.duration === 0 ? 0 : elapsed % buffer.duration;
     try {
       source.stop();
     } catch {
@@ -252,7 +247,6 @@ export class WebAudioSoundService implements SoundService {
         playback._source = null;
         playback._stopped = true;
       });
-      playback._origin = context.currentTime - playback._offset;
       source.start(0, playback._offset);
       playback._source = source;
     } catch {
@@ -260,14 +254,15 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  // Every playback goes through one gain, the master mute.
+  // Every playback goes through one gain, the master mute, made in the one playing context.
   private _output(context: BaseAudioContext): AudioNode {
-    if (this._master === undefined || this._master.context !== context) {
-      this._master = context.createGain();
-      this._master.gain.value = this._muted ? 0 : 1;
-      this._master.connect(context.destination);
+    let master = this._master;
+    if (master === undefined) {
+      master = this._master = context.createGain();
+      master.gain.value = this._muted ? 0 : 1;
+      master.connect(context.destination);
     }
-    return this._master;
+    return master;
   }
 
   private _listen(): void {

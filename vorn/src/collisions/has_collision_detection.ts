@@ -27,14 +27,7 @@ export function HasCollisionDetection<TBase extends Constructor<Game>>(
 
     override update(dt: number): void {
       super.update(dt);
-      const timings = this._debugTimings;
-      if (timings === null) {
-        this.collisionDetection.run();
-      } else {
-        const start = performance.now();
-        this.collisionDetection.run();
-        timings.collisions = performance.now() - start;
-      }
+      this.collisionDetection.run();
     }
   }
   return HasCollisionDetectionGame;

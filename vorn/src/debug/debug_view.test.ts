@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frame, gameWith, Owner } from '../collisions/collision_test_fixtures';
+import type { PositionComponent } from '../components/position_component';
 import { Vec2 } from '../math/vec2';
 import { RecordingCanvas, type CanvasOperation } from '../../testing/recording_canvas';
 import { DebugColors, DebugView } from './debug_view';
@@ -77,5 +78,52 @@ describe('the debug view', () => {
     // One view: one box and one outline for the one hitbox, one panel of figures.
     expect(strokes(canvas.operations)).toHaveLength(2);
     expect(canvas.operations.filter((o) => o.op === 'fillText')).toHaveLength(1);
+  });
+
+  it('shows the update, collision pass and render milliseconds of the frames it averages', async () => {
+    // A clock that moves only when the game works: each frame's tree update costs 2 ms, its
+    // collision pass 3 ms (inside the update) and its paint 5 ms, with 100 ms between frames.
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    class Costly extends Owner {
+      override update(): void {
+        clock += 2;
+      }
+      override render(): void {
+        clock += 5;
+      }
+      override onCollision(other: PositionComponent): void {
+        super.onCollision(other);
+        clock += 3;
+      }
+    }
+    try {
+      const log: string[] = [];
+      const game = await gameWith(
+        new Costly('a', log, { position: new Vec2(0, 0) }),
+        new Owner('b', log, { position: new Vec2(5, 5) }),
+      );
+      DebugView.install(game);
+      game.debugMode = true;
+      const texts: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        game.update(1 / 60);
+        const canvas = new RecordingCanvas();
+        game.render(canvas);
+        for (const o of canvas.operations) if (o.op === 'fillText') texts.push(o.text);
+        clock += 100;
+      }
+      expect(texts.at(-1)).toMatch(/ {2}update 5\.00 {2}collide 3\.00 {2}render 5\.00 ms$/);
+      // Off again, the game's own methods run untimed and nothing is drawn over the frame.
+      game.debugMode = false;
+      const before = now.mock.calls.length;
+      game.update(1 / 60);
+      const canvas = new RecordingCanvas();
+      game.render(canvas);
+      expect(now.mock.calls.length).toBe(before);
+      expect(canvas.operations.some((o) => o.op === 'fillText')).toBe(false);
+    } finally {
+      now.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { hasCollisionDetection } from '../collisions/has_collision_detection';
-import type { DebugLayer, Game } from '../game/game';
+import type { DebugLayer, FrameTimings, Game } from '../game/game';
 import { Rect } from '../math/rect';
 import { Paint, type Canvas } from '../platform/canvas';
 import { TextStyle } from '../platform/text_style';
@@ -32,13 +32,69 @@ export class DebugView implements DebugLayer {
   // The averaging window: its start (seconds), frames, and summed update, collision, render ms.
   private readonly _sums = [-1, 0, 0, 0, 0];
 
+  // The last frame's timings, written while the view is on.
+  private readonly _timings: FrameTimings = { update: 0, collisions: 0, render: 0 };
+
   constructor(game: Game) {
     this._game = game;
   }
 
-  /** Gives `game` the debug view, off until its `debugMode` is set; a second call keeps the first. */
+  /**
+   * Gives `game` the debug view, off until its `debugMode` is set; a second call keeps the
+   * first. The view times the game's update, collision pass and paint by wrapping those
+   * methods of this one game (the game's class is left as it is), so a game without the view
+   * pays nothing for the timing.
+   */
   static install(game: Game): void {
-    game._debugView ??= new DebugView(game);
+    if (game._debugView !== null) return;
+    const view = new DebugView(game);
+    game._debugView = view;
+    view._timeFrames();
+  }
+
+  // Wraps the game's update and render: while the view is on, each is timed, and the render of
+  // the root game is followed by the view's own drawing over it.
+  private _timeFrames(): void {
+    const game = this._game;
+    const timings = this._timings;
+    const update = game.update.bind(game);
+    const render = game.render.bind(game);
+    let collisionsTimed = false;
+    game.update = (dt) => {
+      if (!game.debugMode) {
+        update(dt);
+        return;
+      }
+      // The pass is wrapped on the first timed frame: the detection may not exist yet when
+      // the view is installed (from a constructor below the capability).
+      if (!collisionsTimed && hasCollisionDetection(game)) {
+        collisionsTimed = true;
+        const detection = game.collisionDetection;
+        const run = detection.run.bind(detection);
+        detection.run = () => {
+          if (!game.debugMode) {
+            run();
+            return;
+          }
+          const start = performance.now();
+          run();
+          timings.collisions = performance.now() - start;
+        };
+      }
+      const start = performance.now();
+      update(dt);
+      timings.update = performance.now() - start;
+    };
+    game.render = (canvas) => {
+      if (!game.debugMode || game.parent !== undefined) {
+        render(canvas);
+        return;
+      }
+      const start = performance.now();
+      render(canvas);
+      timings.render = performance.now() - start;
+      this.render(canvas);
+    };
   }
 
   /** Draws the outlines and the figures over the frame just painted. */
@@ -73,16 +129,14 @@ export class DebugView implements DebugLayer {
 
   // Adds this frame to the averages and writes the figures anew every half second.
   private _count(): void {
-    const timings = this._game._debugTimings;
+    const timings = this._timings;
     const sums = this._sums;
     const now = performance.now() / 1000;
     if (sums[0] < 0) sums[0] = now;
     sums[1]++;
-    if (timings !== null) {
-      sums[2] += timings.update;
-      sums[3] += timings.collisions;
-      sums[4] += timings.render;
-    }
+    sums[2] += timings.update;
+    sums[3] += timings.collisions;
+    sums[4] += timings.render;
     const elapsed = now - sums[0];
     if (elapsed < 0.5) return;
     const n = sums[1];

@@ -27,7 +27,7 @@ export interface GameRenderBoxHandle {
 
 /** What one frame cost, in milliseconds, while the debug view is on. */
 export interface FrameTimings {
-  /** The whole `update` (tree, collision pass, the game's rules), timed by the view's loop. */
+  /** The whole `update` of the game (tree, collision pass, the game's rules). */
   update: number;
   /** The collision pass alone. */
   collisions: number;
@@ -119,12 +119,11 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
   }
   // -- game services: end --
 
-  // The debug view: off by default. Its drawing is installed by the game that wants it
-  // (`DebugView.install`), so a game that never turns it on does not carry it.
+  // The debug view: off by default. The view, its drawing and its timing of each frame are
+  // installed by the game that wants it (`DebugView.install`), so a game that never turns it
+  // on carries only this flag and the slot.
   private _debugMode = false;
-  /** @internal The frame's timings while the debug view is on; null while it is off. */
-  _debugTimings: FrameTimings | null = null;
-  /** @internal The debug view's drawing, once installed. */
+  /** @internal The debug view, once installed. */
   _debugView: DebugLayer | null = null;
 
   /**
@@ -140,7 +139,6 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
   set debugMode(value: boolean) {
     if (value && this._debugView === null) throw new Error(NO_DEBUG_VIEW);
     this._debugMode = value;
-    this._debugTimings = value ? { update: 0, collisions: 0, render: 0 } : null;
   }
 
   /** @internal The render box the game is attached to; not owned. */

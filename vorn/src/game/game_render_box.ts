@@ -59,14 +59,7 @@ export class GameRenderBox {
   /** The loop's callback: a tick updates the game and asks for a repaint, while attached. */
   readonly gameLoopCallback = (dt: number): void => {
     if (!this._attached) return;
-    const timings = this._game._debugTimings;
-    if (timings === null) {
-      this._game.update(dt);
-    } else {
-      const start = performance.now();
-      this._game.update(dt);
-      timings.update = performance.now() - start;
-    }
+    this._game.update(dt);
     this.markNeedsPaint();
   };
 

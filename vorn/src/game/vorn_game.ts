@@ -67,21 +67,9 @@ export class VornGame extends Game {
     for (let i = 0; i < children.length; i++) children.elementAt(i).updateTree(dt);
   }
 
-  /**
-   * The paint's entry point: as the root, draws the tree (and the debug view over it, when
-   * on); inside another tree, nothing.
-   */
+  /** The paint's entry point: as the root, draws the tree; inside another tree, nothing. */
   override render(canvas: Canvas): void {
-    if (this._parent !== undefined) return;
-    const timings = this._debugTimings;
-    if (timings === null) {
-      this.renderTree(canvas);
-      return;
-    }
-    const start = performance.now();
-    this.renderTree(canvas);
-    timings.render = performance.now() - start;
-    this._debugView?.render(canvas);
+    if (this._parent === undefined) this.renderTree(canvas);
   }
 
   /**

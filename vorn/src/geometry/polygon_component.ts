@@ -57,7 +57,7 @@ export class PolygonComponent extends ShapeComponent {
    * the corners' bounding box, unless `options.position` places it elsewhere.
    */
   constructor(vertices: Vec2[], options: Omit<ShapeComponentOptions, 'size'> = {}) {
-    super({ ...options, position: undefined });
+    super(options);
     this.vertices = vertices;
     this.refreshVertices(vertices);
     if (options.position !== undefined) this.position = options.position;

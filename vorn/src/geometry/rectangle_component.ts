@@ -22,9 +22,8 @@ export class RectangleComponent extends PolygonBase {
       super(shape);
       return;
     }
-    const { size = Vec2.zero(), anchor = Anchor.topLeft, position = Vec2.zero(), ...rest } = shape;
+    const { size = Vec2.zero(), position = Vec2.zero(), ...rest } = shape;
     super(RectangleComponent.sizeToVertices(size, Anchor.topLeft), rest);
-    this.anchor = anchor;
     this.position = position;
     RectangleComponent._followSize(this);
   }

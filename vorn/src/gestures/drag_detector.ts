@@ -1,9 +1,8 @@
 import type { Constructor } from '../foundation/mixin';
 import type { Game } from '../game/game';
-import {
-  registerGestures,
-  type GestureDetectorBuilder,
-  type GestureRegistrant,
+import type {
+  GestureDetectorBuilder,
+  GestureRegistrant,
 } from '../game/game_widget/gesture_detector_builder';
 import { DragRecognizer, type DragInfo } from '../platform/drag_recognizer';
 import { PointerDragRecognizer } from '../platform/web/pointer_drag_recognizer';
@@ -44,8 +43,8 @@ export function DragDetector<TBase extends Constructor<Game>>(
     onDragCancel(_info: DragInfo): void {}
 
     /** @internal */
-    [registerGestures](builder: GestureDetectorBuilder): void {
-      (Base.prototype as Partial<GestureRegistrant>)[registerGestures]?.call(this, builder);
+    _registerGestures(builder: GestureDetectorBuilder): void {
+      (Base.prototype as Partial<GestureRegistrant>)._registerGestures?.call(this, builder);
       builder.add(
         DragRecognizer,
         () => new PointerDragRecognizer(),

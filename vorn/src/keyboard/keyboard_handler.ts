@@ -19,6 +19,9 @@ export class KeyInfo {
   repeat = false;
 }
 
+/** @internal What the view host passes on of a `keydown` or `keyup` event. */
+export type ViewKeyEvent = Pick<KeyboardEvent, 'type' | 'key' | 'code' | 'repeat'>;
+
 /** @internal Brand of the {@link KeyboardHandler} capability. */
 export const keyboardHandlerBrand: unique symbol = Symbol('KeyboardHandler');
 
@@ -38,6 +41,8 @@ export interface KeyboardHandlerMembers {
    */
   onKeyEvent(event: KeyInfo, keysPressed: ReadonlySet<string>): KeyEventResult;
   /** @internal The view host passes a key event on; returns the game's answer. */
+  _viewKey(event: ViewKeyEvent): KeyEventResult;
+  /** @internal One press or release: `keysPressed` takes it, then `onKeyEvent` answers. */
   _dispatchKey(type: 'down' | 'up', key: string, code: string, repeat: boolean): KeyEventResult;
   /** @internal The view lost the focus: every held key is released. */
   _releaseKeys(): void;
@@ -62,6 +67,11 @@ export function KeyboardHandler<TBase extends Constructor<Game>>(
 
     onKeyEvent(_event: KeyInfo, _keysPressed: ReadonlySet<string>): KeyEventResult {
       return 'ignored';
+    }
+
+    _viewKey(event: ViewKeyEvent): KeyEventResult {
+      const type = event.type === 'keyup' ? 'up' : 'down';
+      return this._dispatchKey(type, event.key, event.code, event.repeat);
     }
 
     _dispatchKey(type: 'down' | 'up', key: string, code: string, repeat: boolean): KeyEventResult {

@@ -16,6 +16,15 @@ export interface TextStyleOptions {
 }
 
 /**
+ * @internal The part of a browser 2-D context that text is measured and drawn with (the web
+ * canvas hands its context to the style).
+ */
+export type TextContext = Pick<
+  CanvasRenderingContext2D,
+  'font' | 'fillStyle' | 'textAlign' | 'textBaseline' | 'measureText' | 'fillText'
+>;
+
+/**
  * How text looks: font family, size, weight and colour. Immutable, so a component can tell a
  * change of style (a new object) from none, and the CSS font text is made once.
  */
@@ -38,6 +47,32 @@ export class TextStyle {
     this.fontWeight = fontWeight;
     this.color = color;
     this.font = `${fontWeight} ${fontSize}px ${fontFamily}`;
+  }
+
+  // The web canvas's text calls are done here, with the style, so that a page whose game makes
+  // no style, and so draws no text, does not carry them.
+
+  /** @internal Measures one line of `text` in this style on `context` into `into`. */
+  _measureOn(context: TextContext, text: string, into: TextBox): TextBox {
+    context.font = this.font;
+    const metrics = context.measureText(text);
+    into.width = metrics.width;
+    // The font's box, not the glyphs': a line keeps its height whatever letters it holds.
+    into.ascent = metrics.fontBoundingBoxAscent;
+    into.descent = metrics.fontBoundingBoxDescent;
+    return into;
+  }
+
+  /**
+   * @internal Draws one line of `text` in this style on `context`, the left end of its
+   * baseline at (x, y), in `fill` (this style's colour as CSS).
+   */
+  _fillOn(context: TextContext, text: string, x: number, y: number, fill: string): void {
+    context.font = this.font;
+    context.fillStyle = fill;
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillText(text, x, y);
   }
 
   /** A new style with the given fields replaced. */

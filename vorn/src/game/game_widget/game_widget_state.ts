@@ -1,6 +1,6 @@
 import { LateInitializationError } from '../../foundation/late';
 import { Vec2 } from '../../math/vec2';
-import { isKeyboardHandler, type KeyEventResult } from '../../keyboard/keyboard_handler';
+import type { KeyboardHandlerMembers, KeyEventResult } from '../../keyboard/keyboard_handler';
 import { AppLifecycleState } from '../../platform/app_lifecycle_state';
 import type { FrameTask } from '../../platform/frame_scheduler';
 import type { GameRenderBox } from '../game_render_box';
@@ -10,6 +10,11 @@ import type { BuildContext } from './build_context';
 import type { GameWidget } from './game_widget';
 import { RenderGameWidget } from './render_game_widget';
 import type { ViewHostPlatform } from './view_host_platform';
+
+// The members a game with `KeyboardHandler` offers the view. They are looked for on the game
+// itself rather than behind the capability's brand check, so that a game without keys does
+// not carry the capability's code; a game without them keeps every key at its view.
+type KeyTaker = Partial<Pick<KeyboardHandlerMembers, '_viewKey' | '_releaseKeys'>>;
 
 /** One child of the view's stack: the game view (no key) or an overlay panel (keyed). */
 interface StackChild {
@@ -107,8 +112,7 @@ export class GameWidgetState<G extends VornGame> {
   };
 
   private readonly _onBlur = (): void => {
-    const game = this._currentGame;
-    if (isKeyboardHandler(game)) game._releaseKeys();
+    (this._currentGame as KeyTaker | null)?._releaseKeys?.();
   };
 
   constructor(widget: GameWidget<G>) {
@@ -289,13 +293,7 @@ export class GameWidgetState<G extends VornGame> {
     const game = this._currentGame;
     if (game === null) throw new LateInitializationError('currentGame');
     if (node.ownerDocument.activeElement !== node) return 'ignored';
-    if (!isKeyboardHandler(game)) return 'handled';
-    return game._dispatchKey(
-      event.type === 'keyup' ? 'up' : 'down',
-      event.key,
-      event.code,
-      event.repeat,
-    );
+    return (game as KeyTaker)._viewKey?.(event) ?? 'handled';
   }
 
   private _initState(): void {

@@ -8,15 +8,14 @@ export type RecognizerKind<R extends GestureRecognizer = GestureRecognizer> = ab
 ) => R;
 
 /**
- * The method by which a game's input capabilities other than taps register their recognisers
- * with `initializeGestures`; each capability calls the one it overrides first.
+ * A game whose input capabilities other than taps register their recognisers with
+ * `initializeGestures`. An internal method rather than a symbol-keyed one: a game without such
+ * a capability then carries nothing for it.
  * @internal
  */
-export const registerGestures: unique symbol = Symbol('registerGestures');
-
-/** A game whose capabilities register recognisers through {@link registerGestures}. @internal */
 export interface GestureRegistrant {
-  [registerGestures](builder: GestureDetectorBuilder): void;
+  /** @internal Each capability calls the one it overrides first. */
+  _registerGestures(builder: GestureDetectorBuilder): void;
 }
 
 interface Factory {
@@ -125,8 +124,7 @@ export class GestureDetectorBuilder {
         },
       );
     }
-    const register = (game as Partial<GestureRegistrant>)[registerGestures];
-    if (typeof register === 'function') register.call(game, this);
+    (game as Partial<GestureRegistrant>)._registerGestures?.(this);
   }
 
   /** Detaches the recognisers from the detector element; the builder is not used afterwards. */

@@ -215,25 +215,13 @@ export class WebCanvas implements Canvas {
     context.stroke();
   }
 
+  // The text calls themselves are the style's (see TextStyle).
   measureText(text: string, style: TextStyle, into: TextBox): TextBox {
-    const context = this.context;
-    context.font = style.font;
-    const metrics = context.measureText(text);
-    into.width = metrics.width;
-    // The font's box, not the glyphs': a line keeps its height whatever letters it holds.
-    into.ascent = metrics.fontBoundingBoxAscent;
-    into.descent = metrics.fontBoundingBoxDescent;
-    return into;
+    return style._measureOn(this.context, text, into);
   }
 
   fillText(text: string, x: number, y: number, style: TextStyle): void {
-    if (!this._apply()) return;
-    const context = this.context;
-    context.font = style.font;
-    context.fillStyle = this._css(style.color);
-    context.textAlign = 'left';
-    context.textBaseline = 'alphabetic';
-    context.fillText(text, x, y);
+    if (this._apply()) style._fillOn(this.context, text, x, y, this._css(style.color));
   }
 
   private _css(color: number): string {
