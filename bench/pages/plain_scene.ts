@@ -2,7 +2,16 @@
 // arrays and move as the Vorn scene's do; contacts come from one sweep along x over an index
 // list kept sorted between frames (insertion sort, nearly sorted already); each sprite costs
 // one setTransform and one drawImage.
-import { BOX, boxCount, publish, spriteCanvas, starts, VIEW_HEIGHT, VIEW_WIDTH } from './scene';
+import {
+  BOX,
+  boxCount,
+  publish,
+  spriteCanvas,
+  starts,
+  STEP,
+  VIEW_HEIGHT,
+  VIEW_WIDTH,
+} from './scene';
 
 const n = boxCount();
 const state = publish('plain', n);
@@ -87,11 +96,10 @@ function draw(image: ImageBitmap): void {
 }
 
 const image = await createImageBitmap(spriteCanvas());
-let previous = -1;
-const frame = (time: number): void => {
-  const dt = previous < 0 ? 0 : (time - previous) / 1000;
-  previous = time;
-  move(dt);
+let first = true;
+const frame = (): void => {
+  move(first ? 0 : STEP);
+  first = false;
   state.touches += sweep();
   draw(image);
   requestAnimationFrame(frame);

@@ -13,6 +13,13 @@ const query = new URLSearchParams(location.search);
 export const BOX = positiveInteger(query.get('box'), 32);
 /** Pixels per second, at most, along each axis. */
 export const SPEED = 60;
+/**
+ * Seconds of motion per animation frame on the pages that move the boxes themselves, whatever
+ * the frame took: every frame does the same work, and a slow frame does not stretch the next
+ * step into one that breaks up more contacts (Phaser's arcade bodies and LittleJS also step a
+ * 60th of a second per update).
+ */
+export const STEP = 1 / 60;
 
 function positiveInteger(text: string | null, fallback: number): number {
   const value = Number(text ?? fallback);

@@ -8,7 +8,16 @@ import {
   Vec2,
   VornGame,
 } from 'vorn';
-import { BOX, boxCount, publish, spriteCanvas, starts, VIEW_HEIGHT, VIEW_WIDTH } from './scene';
+import {
+  BOX,
+  boxCount,
+  publish,
+  spriteCanvas,
+  starts,
+  STEP,
+  VIEW_HEIGHT,
+  VIEW_WIDTH,
+} from './scene';
 
 const n = boxCount();
 const state = publish('vorn', n);
@@ -26,8 +35,10 @@ class Drifter extends CollisionCallbacks(SpriteComponent) {
   }
 
   override update(dt: number): void {
-    let x = this.x + this._vx * dt;
-    let y = this.y + this._vy * dt;
+    // The updates of a layout (dt 0) do not move the scene.
+    const step = dt === 0 ? 0 : STEP;
+    let x = this.x + this._vx * step;
+    let y = this.y + this._vy * step;
     if (x < 0 || x > VIEW_WIDTH - BOX) {
       this._vx = -this._vx;
       x = this.x;

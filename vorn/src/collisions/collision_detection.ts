@@ -3,6 +3,7 @@ import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
 import { ProspectList } from './broadphase/prospect_list';
+import { sortMarks } from './broadphase/sweep/sort_marks';
 import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
@@ -264,18 +265,9 @@ export abstract class CollisionDetection<
       marked = this._parted;
       later = this._partedLater;
       count = this._partedCount;
-      // Found in this pass's order: into last pass's (few, so by insertion).
-      for (let m = 1; m < count; m++) {
-        const k = marked[m];
-        const l = later[m];
-        let j = m - 1;
-        for (; j >= 0 && marked[j] > k; j--) {
-          marked[j + 1] = marked[j];
-          later[j + 1] = later[j];
-        }
-        marked[j + 1] = k;
-        later[j + 1] = l;
-      }
+      // Found in this pass's order: into last pass's. Nearly in order in a steady game, but
+      // not after a long step, when tens of thousands of contacts can part in one pass.
+      sortMarks(marked, later, count);
     } else {
       this._collectContacts(last, sweep, false);
       marked = this._marked;

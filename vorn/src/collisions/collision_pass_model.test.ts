@@ -164,4 +164,37 @@ describe('the collision pass against a plain model', () => {
     // The scenes must hold contacts, or the comparison proves little.
     expect(touching).toBeGreaterThan(100);
   });
+
+  // A crowd on a small field that jumps anywhere every frame, as a long step after a slow
+  // frame does: most contacts part at once, found in an order far from last pass's.
+  it.each([5, 8080])(
+    'reports as the model does when a crowd jumps every frame, seed %i',
+    async (seed) => {
+      console.log(`collision pass model, crowd: seed ${seed}`);
+      const random = seededRandom(seed);
+      const below = (n: number): number => Math.floor(random() * n);
+      const log: string[] = [];
+      const owners = Array.from(
+        { length: 48 },
+        (_, i) =>
+          new Owner(`o${i}`, log, {
+            position: new Vec2(below(70), below(70)),
+            size: 14 + below(9),
+          }),
+      );
+      const game = await gameWith(...owners);
+      const model = new PassModel();
+      model.order.push(...game.collisionDetection.broadphase.items);
+      model.pass();
+      let ends = 0;
+      for (let f = 0; f < 30; f++) {
+        for (const o of owners) o.position.setValues(below(70), below(70));
+        const reports = frame(game, log);
+        expect(reports, `seed ${seed}, frame ${f}`).toEqual(model.pass());
+        ends += reports.filter((report) => report.startsWith('end')).length;
+      }
+      // Hundreds of contacts part in every frame, or the test shows little.
+      expect(ends).toBeGreaterThan(30 * 200);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdentitySet } from './identity_set';
 
 /** A small seeded generator (LCG): integers below `below`. */
@@ -83,6 +83,29 @@ describe('IdentitySet', () => {
       });
       expect(seen, name).toEqual([a, b, c, d]);
       expect([...set], name).toEqual([c, d]);
+    }
+  });
+
+  // Contacts come and go in the middle of a large set: each change must cost about the
+  // same however large the set is, not a rewrite of every entry's index on each add.
+  it('keeps the work of an add and a delete bounded as entries come and go', () => {
+    const pool = Array.from({ length: 64 }, (_, i) => ({ i }));
+    const set = new IdentitySet(pool);
+    const indexWrites = vi.spyOn(Map.prototype, 'set');
+    try {
+      indexWrites.mockClear();
+      const steps = 1000;
+      for (let step = 0; step < steps; step++) {
+        const item = pool[(step * 37) % 63];
+        set.delete(item);
+        set.add(item);
+      }
+      expect(set.size).toBe(64);
+      expect(new Set(set)).toEqual(new Set(pool));
+      // One index write per add, and a squeeze of at most the set's size every size adds.
+      expect(indexWrites.mock.calls.length).toBeLessThan(4 * steps);
+    } finally {
+      indexWrites.mockRestore();
     }
   });
 

@@ -16,7 +16,10 @@ export interface SetLike<T> {
  * once it has grown to its largest size: entries live in one list, a deleted entry leaves a
  * hole, and the holes are squeezed out in place when the list would otherwise grow. (A
  * built-in Set reallocates its table as it grows and shrinks, so a set of contacts that come
- * and go every frame keeps allocating.) Small sets are scanned; large ones keep an index.
+ * and go every frame keeps allocating.) Small sets are scanned; large ones keep an index, and
+ * are squeezed only once half their list is holes, so their list stops at twice their largest
+ * size: squeezing for fewer would make a large set whose entries keep coming and going
+ * rewrite every entry and its index on nearly every add.
  *
  * `forEach` sees entries added during the walk and skips those deleted before they are
  * reached, as a Set does; the iterators walk a copy taken when they start.
@@ -49,7 +52,12 @@ export class IdentitySet<T extends object> implements Set<T> {
   add(value: T): this {
     if (this._positionOf(value) >= 0) return this;
     const order = this._order;
-    if (this._end === order.length && this._size < this._end && this._walks === 0) {
+    if (
+      this._end === order.length &&
+      this._size < this._end &&
+      (this._index === undefined || 2 * this._size <= this._end) &&
+      this._walks === 0
+    ) {
       this._squeeze();
     }
     const at = this._end++;
