@@ -91,3 +91,36 @@ test('fills the window, runs frames, follows a resize and a hide, with no consol
   await expectFramesAfter(page, await framesDrawn(page));
   expect(errors).toEqual([]);
 });
+
+test('follows a change of the display’s pixel ratio mid-game: a store and a drawing at the new ratio', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto(DEMO);
+  const canvas = page.locator('canvas');
+  await expect(page.locator('#status')).toContainText('size 390x844 paused false');
+  await expectFramesAfter(page, await framesDrawn(page));
+  // The page moves to a display of two device pixels per logical pixel. Chromium's emulation
+  // tells the page of a new ratio only along with a new size, hence the one pixel more.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 391,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  await expect(page.locator('#status')).toContainText('size 391x844');
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
+    .toEqual([782, 1688]);
+  await expectFramesAfter(page, await framesDrawn(page));
+  // The band spans the middle half of the view at the new scale: device rows 422 .. 1265,
+  // the full width; the black backdrop above and below it.
+  const column = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')?.getImageData(780, 0, 1, c.height).data ?? [];
+    const alpha = (y: number) => data[y * 4 + 3];
+    return [alpha(420), alpha(423), alpha(1264), alpha(1267)];
+  });
+  expect(column).toEqual([0, 255, 255, 0]);
+  expect(errors).toEqual([]);
+});

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from '../anchor/anchor';
 import { MatrixPool } from '../cache/matrix_pool';
+import { Rect } from '../math/rect';
 import { Vec2 } from '../math/vec2';
+import { Paint, type Canvas } from '../platform/canvas';
+import { WebCanvas } from '../platform/web/web_canvas';
 import { applyAffine, RecordingCanvas } from '../../testing/recording_canvas';
 import { Component } from './core/component';
 import { PositionComponent } from './position_component';
@@ -309,6 +312,56 @@ describe('PositionComponent drawing', () => {
     const [x, y] = applyAffine(transform as Parameters<typeof applyAffine>[0], 0, 0);
     expect([x, y]).toEqual(xy(child.absolutePositionOf(new Vec2(0, 0))));
     expect([x, y]).toEqual([43, 54]);
+  });
+});
+
+describe('PositionComponent passed over on the web canvas', () => {
+  // Its render logs (which a component saying it does nothing would not), to show the walk.
+  class Quiet extends PositionComponent {
+    readonly log: string[] = [];
+    override get _rendersNothing(): boolean {
+      return true;
+    }
+    override render(): void {
+      this.log.push('render');
+    }
+  }
+  class Dot extends PositionComponent {
+    override render(canvas: Canvas): void {
+      canvas.fillRect(new Rect(0, 0, 1, 1), new Paint(0xffffffff));
+    }
+  }
+
+  it('is a quiet leaf only; a quiet parent still draws its children, a recording gets every call', () => {
+    const calls: string[] = [];
+    const context = {
+      getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+      setTransform: (...v: number[]) => calls.push(`setTransform ${v.join(' ')}`),
+      fillRect: (...v: number[]) => calls.push(`fillRect ${v.join(' ')}`),
+      fillStyle: '',
+    } as unknown as CanvasRenderingContext2D;
+    const root = new PositionComponent({ position: new Vec2(10, 0) });
+    const leaf = new Quiet({ position: new Vec2(50, 50) });
+    const branch = new Quiet({ position: new Vec2(0, 5) });
+    const emptied = new Quiet();
+    const gone = new Dot();
+    void emptied.add(gone);
+    emptied.remove(gone);
+    void branch.add(new Dot({ position: new Vec2(1, 0) }));
+    void root.addAll([leaf, branch, emptied]);
+
+    root.renderTree(new WebCanvas(context));
+    expect([leaf.log, branch.log, emptied.log, calls]).toEqual([
+      [],
+      ['render'],
+      [],
+      ['setTransform 1 0 0 1 11 5', 'fillRect 0 0 1 1', 'setTransform 1 0 0 1 0 0'],
+    ]);
+
+    const recording = new RecordingCanvas();
+    root.renderTree(recording);
+    const saves = recording.operations.filter((op) => op.op === 'save').length;
+    expect([leaf.log, emptied.log, saves]).toEqual([['render'], ['render'], 5]);
   });
 });
 

@@ -18,6 +18,7 @@ import { Vec2 } from '../math/vec2';
 import type { Canvas } from '../platform/canvas';
 import { Transform2DDecorator } from '../rendering/transform2d_decorator';
 import { canvasTransform } from '../extensions/canvas';
+import { WebCanvas } from '../platform/web/web_canvas';
 
 const decoratorProto = Transform2DDecorator.prototype;
 import { Component, type ComponentOptions } from './core/component';
@@ -259,12 +260,30 @@ export class PositionComponent
     return toNormalizedAngle(a);
   }
 
+  /**
+   * @internal Whether this component's `render` does nothing at all now: false unless a class
+   * knows better (a shape that is not shown). See {@link renderTree}.
+   */
+  get _rendersNothing(): boolean {
+    return false;
+  }
+
   /** Draws this component and its subtree under its transform. */
   override renderTree(canvas: Canvas): void {
     const decorator = this.decorator;
     // The decorator every positioned component is built with, spelt out here: the same calls
     // in the same order, without a call through a per-component closure for each draw.
     if (decorator.apply === decoratorProto.apply) {
+      // The web canvas keeps the transform itself: a save, transform and restore around
+      // nothing drawn change nothing there, so a leaf whose render does nothing is passed over
+      // (its matrix is not even read). A canvas that records its calls still gets them.
+      if (
+        this._rendersNothing &&
+        canvas.constructor === WebCanvas &&
+        (this._children === undefined || this._children.isEmpty)
+      ) {
+        return;
+      }
       canvas.save();
       canvasTransform(canvas, this.transform.transformMatrix);
       super.renderTree(canvas);
