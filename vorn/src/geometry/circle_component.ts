@@ -18,6 +18,11 @@ export class CircleComponent extends ShapeComponent {
     _useCircleIntersections();
   }
 
+  /** @internal A shape not shown draws nothing, unless a subclass draws something else. */
+  override get _rendersNothing(): boolean {
+    return !this.renderShape && this.render === CircleComponent.prototype.render;
+  }
+
   /** Fills (and strokes) the circle inscribed in its box, unless `renderShape` is off. */
   override render(canvas: Canvas): void {
     if (!this.renderShape) return;

@@ -95,6 +95,11 @@ export class PolygonComponent extends ShapeComponent {
     return sum >= 0;
   }
 
+  /** @internal A shape not shown draws nothing, unless a subclass draws something else. */
+  override get _rendersNothing(): boolean {
+    return !this.renderShape && this.render === PolygonComponent.prototype.render;
+  }
+
   /** Fills (and strokes) the outline through `vertices`, unless `renderShape` is off. */
   override render(canvas: Canvas): void {
     if (!this.renderShape) return;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from '../anchor/anchor';
 import { frame, gameWith, Owner } from '../collisions/collision_test_fixtures';
+import { Rect } from '../math/rect';
 import { Vec2 } from '../math/vec2';
-import { Paint } from '../platform/canvas';
+import { Paint, type Canvas } from '../platform/canvas';
 import { RecordingCanvas, applyAffine, type CanvasOperation } from '../../testing/recording_canvas';
+import { RectangleHitbox } from '../collisions/hitboxes/rectangle_hitbox';
 import { CircleComponent } from './circle_component';
 import { PolygonComponent } from './polygon_component';
 import { RectangleComponent } from './rectangle_component';
@@ -120,5 +122,35 @@ describe('drawn shapes', () => {
     const canvas = new RecordingCanvas();
     game.render(canvas);
     expect(canvas.operations.filter((o) => o.op.endsWith('Path') || o.op === 'lineTo')).toEqual([]);
+  });
+
+  // The render walk passes over what says it draws nothing; a subclass with a drawing of its
+  // own must not say so.
+  it('a shape says it draws nothing only while hidden and drawn by its own class', () => {
+    class Marked extends RectangleComponent {
+      override render(canvas: Canvas): void {
+        canvas.fillRect(new Rect(0, 0, 1, 1), new Paint(RED));
+      }
+    }
+    const hidden = <T extends ShapeComponent>(shape: T): T => {
+      shape.renderShape = false;
+      return shape;
+    };
+    const cases: [string, ShapeComponent, boolean][] = [
+      ['rectangle shown', new RectangleComponent(), false],
+      ['rectangle hidden', hidden(new RectangleComponent()), true],
+      [
+        'polygon hidden',
+        hidden(new PolygonComponent([new Vec2(0, 0), new Vec2(1, 0), new Vec2(0, 1)])),
+        true,
+      ],
+      ['circle shown', new CircleComponent({ radius: 2 }), false],
+      ['circle hidden', hidden(new CircleComponent({ radius: 2 })), true],
+      ['hitbox', new RectangleHitbox(), true],
+      ['hidden, with a render of its own', hidden(new Marked()), false],
+    ];
+    expect(cases.map(([name, shape]) => [name, shape._rendersNothing])).toEqual(
+      cases.map(([name, , nothing]) => [name, nothing]),
+    );
   });
 });
