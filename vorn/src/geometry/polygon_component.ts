@@ -7,6 +7,16 @@ import { WorldFrame } from './world_frame';
 
 const fround = Math.fround;
 
+// A list of `n` made by `make`, pushed one by one. `map` gives a holey list from its builtin
+// but a packed one once the compiler inlines it, so lists made early and late in a run would
+// differ in shape, and every loop over corners met both (deoptimised, then rebuilt for two
+// shapes, with boxed numbers in between). Pushing gives the same packed shape either way.
+function packedList<T>(n: number, make: (i: number) => T): T[] {
+  const list: T[] = [];
+  for (let i = 0; i < n; i++) list.push(make(i));
+  return list;
+}
+
 /** Named arguments of {@link PolygonComponent.refreshVertices}. */
 export interface RefreshVerticesOptions {
   /** When false, size and position stay as they are; by default they shrink to the corners. */
@@ -61,8 +71,8 @@ export class PolygonComponent extends ShapeComponent {
     this.vertices = vertices;
     this.refreshVertices(vertices);
     if (options.position !== undefined) this.position = options.position;
-    this._globalVertices = vertices.map(() => Vec2.zero());
-    this._lineSegments = vertices.map(() => LineSegment.zero());
+    this._globalVertices = packedList(vertices.length, () => Vec2.zero());
+    this._lineSegments = packedList(vertices.length, () => LineSegment.zero());
   }
 
   /** Like the constructor, with corners given as normals of a parent box (see `normalsToVertices`). */
@@ -75,7 +85,10 @@ export class PolygonComponent extends ShapeComponent {
     // h = parentSize / 2 is a vector of its own, so it is rounded once.
     const hx = fround(parentSize.x / 2);
     const hy = fround(parentSize.y / 2);
-    return normals.map((n) => new Vec2(n.x * hx + hx, n.y * hy + hy));
+    return packedList(normals.length, (i) => {
+      const n = normals[i];
+      return new Vec2(n.x * hx + hx, n.y * hy + hy);
+    });
   }
 
   /**
