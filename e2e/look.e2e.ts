@@ -149,6 +149,11 @@ async function saveCanvas(page: Page, testInfo: TestInfo, name: string): Promise
 /** Waits for the panel that ends a play; returns the frames the bird was seen in from `from` on. */
 async function waitForTheCrash(page: Page, from = 0): Promise<BirdFrame[]> {
   await expect(page.getByRole('heading', { name: 'Game Over!' })).toBeVisible();
+  // The canvas is read in animation frames of its own, so the panel can show before the
+  // picture of the frame that ended the play has been read: two more reads take it in (the
+  // bird stands still from the crash on, so they only repeat it).
+  const seen = (await birdFrames(page)).length;
+  await expect.poll(async () => (await birdFrames(page)).length).toBeGreaterThan(seen + 1);
   return (await birdFrames(page)).slice(from);
 }
 
