@@ -13,7 +13,7 @@ export class HopwingApp {
       // The module object itself, not destructured: the bundler then leaves the import as it
       // is, with no wrapper of its own around it.
       void import('./debug_mode').then((debug) => {
-        debug.turnOnDebugView(game);
+        debug.default(game);
       });
     }
     const widget = new GameWidget({

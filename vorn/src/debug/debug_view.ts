@@ -20,6 +20,8 @@ export const DebugColors = {
  */
 export class DebugView implements DebugLayer {
   private readonly _game: Game;
+  // The game's `debugMode`.
+  private _on = false;
   private readonly _paints = [
     new Paint(DebugColors.hitbox),
     new Paint(DebugColors.box),
@@ -46,9 +48,16 @@ export class DebugView implements DebugLayer {
    * pays nothing for the timing.
    */
   static install(game: Game): void {
-    if (game._debugView !== null) return;
+    if (Object.hasOwn(game, 'debugMode')) return;
     const view = new DebugView(game);
-    game._debugView = view;
+    // The game's own `debugMode` is off for good; this one is the view's.
+    Object.defineProperty(game, 'debugMode', {
+      get: () => view._on,
+      set: (value: boolean) => {
+        view._on = value;
+      },
+      configurable: true,
+    });
     view._timeFrames();
   }
 
