@@ -6,6 +6,13 @@ export type Color = number;
 
 /** How something is drawn: for images, the colour's alpha is the opacity. */
 export class Paint {
+  // The web canvas's CSS text of the colour, and the colour it was made for (none at first:
+  // NaN equals no colour).
+  /** @internal */
+  _css = '';
+  /** @internal */
+  _cssOf = NaN;
+
   constructor(public color: Color = 0xff000000) {}
 
   /** Opacity in [0, 1], from the colour's alpha byte. */
