@@ -23,42 +23,37 @@ export interface WebAudioSoundServiceOptions {
 }
 
 /**
- * @internal One playback: its source node while it sounds. A playback that pauses (music while
- * the page is hidden) gets a new source when it resumes, starting at `_offset`.
+ * @internal One playback. Its source is undefined until it starts (and while the music channel
+ * has it paused), the source node while it sounds, and null for good once stopped or ended.
  */
 export class WebAudioPlayback implements SoundHandle {
   /** @internal */
-  _source: AudioBufferSourceNode | null = null;
-  /** @internal Set by `stop`, or when a playback that does not loop ends. */
-  _stopped = false;
-  /** @internal Seconds into the sound at which the next start begins. */
-  _offset = 0;
+  _source: AudioBufferSourceNode | null | undefined = undefined;
 
-  constructor(
-    readonly volume: number,
-    readonly loop: boolean,
-  ) {}
+  /** @internal The options it was asked for with, read when it starts. */
+  constructor(readonly _options: PlayOptions) {}
 
   get isPlaying(): boolean {
-    return this._source !== null;
+    return !!this._source;
   }
 
   stop(): void {
-    this._stopped = true;
-    this._halt();
-  }
-
-  /** @internal Stops the source. */
-  _halt(): void {
     const source = this._source;
-    if (source === null) return;
     this._source = null;
     try {
-      source.stop();
+      source?.stop();
     } catch {
       // Already ended.
     }
   }
+}
+
+// A gain of `value` in `context`, feeding `output`.
+function gainInto(context: BaseAudioContext, value: number, output: AudioNode): GainNode {
+  const gain = context.createGain();
+  gain.gain.value = value;
+  gain.connect(output);
+  return gain;
 }
 
 // A user gesture that browsers accept for starting audio.
@@ -153,7 +148,7 @@ export class WebAudioSoundService implements SoundService {
   }
 
   play(fileName: string, options: PlayOptions = {}): SoundHandle {
-    const playback = new WebAudioPlayback(options.volume ?? 1, options.loop ?? false);
+    const playback = new WebAudioPlayback(options);
     this._whenLoaded(fileName, (buffer) => {
       if (this._unlocked) this._start(playback, buffer);
     });
@@ -225,44 +220,36 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  /** @internal Starts `playback` from its offset, unless it was stopped. */
-  protected _start(playback: WebAudioPlayback, buffer: AudioBuffer): void {
-    if (playback._stopped) return;
+  /**
+   * @internal Starts `playback`, `offset` seconds into the sound (0 by default), unless it was
+   * stopped.
+   */
+  protected _start(playback: WebAudioPlayback, buffer: AudioBuffer, offset?: number): void {
+    if (playback._source === null) return;
     const context = this.context;
     if (context.state === 'closed') return;
     try {
+      const { volume = 1, loop = false } = playback._options;
       const source = context.createBufferSource();
       source.buffer = buffer;
-      source.loop = playback.loop;
-      let output: AudioNode = source;
-      if (playback.volume !== 1) {
-        const gain = context.createGain();
-        gain.gain.value = playback.volume;
-        output = source.connect(gain);
-      }
-      output.connect(this._output(context));
+      source.loop = loop;
+      // Every playback goes through one gain, the master mute, made in the one playing context.
+      let output: AudioNode = (this._master ??= gainInto(
+        context,
+        this._muted ? 0 : 1,
+        context.destination,
+      ));
+      if (volume !== 1) output = gainInto(context, volume, output);
+      source.connect(output);
       source.addEventListener('ended', () => {
         source.disconnect();
-        if (playback._source !== source) return;
-        playback._source = null;
-        playback._stopped = true;
+        if (playback._source === source) playback._source = null;
       });
-      source.start(0, playback._offset);
+      source.start(0, offset);
       playback._source = source;
     } catch {
       // The platform refused this playback; skip it.
     }
-  }
-
-  // Every playback goes through one gain, the master mute, made in the one playing context.
-  private _output(context: BaseAudioContext): AudioNode {
-    let master = this._master;
-    if (master === undefined) {
-      master = this._master = context.createGain();
-      master.gain.value = this._muted ? 0 : 1;
-      master.connect(context.destination);
-    }
-    return master;
   }
 
   private _listen(): void {
