@@ -28,7 +28,7 @@ export interface WebAudioSoundServiceOptions {
  */
 export class WebAudioPlayback implements SoundHandle {
   /** @internal */
-  _source: AudioBufferSourceNode | null | undefined = undefined;
+  _source: AudioBufferSourceNode | null | undefined;
 
   /** @internal The options it was asked for with, read when it starts. */
   constructor(readonly _options: PlayOptions) {}
