@@ -12,7 +12,7 @@ export class HopwingApp {
     if (new URLSearchParams(window.location.search).has('debug')) {
       // The module object itself, not destructured: the bundler then leaves the import as it
       // is, with no wrapper of its own around it.
-      void import('./debug_mode').then((debug) => {
+      void import('./debug').then((debug) => {
         debug.default(game);
       });
     }

@@ -104,7 +104,7 @@ export class WebAudioSoundService implements SoundService {
 
   set muted(value: boolean) {
     this._muted = value;
-    if (this._master !== undefined) this._master.gain.value = value ? 0 : 1;
+    if (this._master) this._master.gain.value = value ? 0 : 1;
   }
 
   /** True where this browser offers Web Audio. */
