@@ -9,7 +9,7 @@ export class HopwingApp {
     const game = new HopwingGame();
     game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
-    if (new URLSearchParams(window.location.search).has('debug')) {
+    if (new URLSearchParams(location.search).has('debug')) {
       // The module object itself, not destructured: the bundler then leaves the import as it
       // is, with no wrapper of its own around it.
       void import('./debug').then((debug) => {

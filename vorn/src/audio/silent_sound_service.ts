@@ -1,9 +1,5 @@
+import { Playback } from './playback';
 import type { SoundHandle, SoundService } from './sound_service';
-
-const silence: SoundHandle = {
-  stop(): void {},
-  isPlaying: false,
-};
 
 /** The sound service of a browser without Web Audio: preloads at once and plays nothing. */
 export class SilentSoundService implements SoundService {
@@ -13,8 +9,8 @@ export class SilentSoundService implements SoundService {
     return Promise.resolve();
   }
 
-  // Nothing can play here; the game goes on without sound.
+  // Nothing can play here; the game goes on without sound, with handles that never play.
   play(_fileName: string): SoundHandle {
-    return silence;
+    return new Playback({});
   }
 }

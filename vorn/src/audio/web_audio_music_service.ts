@@ -1,9 +1,6 @@
 import type { MusicOptions, MusicService, SoundHandle } from './sound_service';
-import {
-  WebAudioPlayback,
-  WebAudioSoundService,
-  type WebAudioSoundServiceOptions,
-} from './web_audio_sound_service';
+import { Playback } from './playback';
+import { WebAudioSoundService, type WebAudioSoundServiceOptions } from './web_audio_sound_service';
 
 /** How a `WebAudioMusicService` reads files, where it plays them, and what hides the music. */
 export interface WebAudioMusicServiceOptions extends WebAudioSoundServiceOptions {
@@ -20,7 +17,7 @@ export type VisibilitySource = EventTarget & {
 };
 
 // The music's playback keeps the place it reached when it pauses, to resume from there.
-class MusicPlayback extends WebAudioPlayback {
+class MusicPlayback extends Playback {
   // The context time at which the sound's beginning would have played.
   _origin = 0;
   // Seconds into the sound at which the next start begins.

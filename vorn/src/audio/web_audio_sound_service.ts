@@ -1,3 +1,4 @@
+import { Playback } from './playback';
 import {
   AUDIO_PREFIX,
   SoundLoadError,
@@ -20,32 +21,6 @@ export interface WebAudioSoundServiceOptions {
    * default. With `null` nothing is awaited and plays are never held back (offline contexts).
    */
   readonly gestureTarget?: EventTarget | null;
-}
-
-/**
- * @internal One playback. Its source is undefined until it starts (and while the music channel
- * has it paused), the source node while it sounds, and null for good once stopped or ended.
- */
-export class WebAudioPlayback implements SoundHandle {
-  /** @internal */
-  _source: AudioBufferSourceNode | null | undefined;
-
-  /** @internal The options it was asked for with, read when it starts. */
-  constructor(readonly _options: PlayOptions) {}
-
-  get isPlaying(): boolean {
-    return !!this._source;
-  }
-
-  stop(): void {
-    const source = this._source;
-    this._source = null;
-    try {
-      source?.stop();
-    } catch {
-      // Already ended.
-    }
-  }
 }
 
 // A gain of `value` in `context`, feeding `output`.
@@ -148,7 +123,7 @@ export class WebAudioSoundService implements SoundService {
   }
 
   play(fileName: string, options: PlayOptions = {}): SoundHandle {
-    const playback = new WebAudioPlayback(options);
+    const playback = new Playback(options);
     this._whenLoaded(fileName, (buffer) => {
       if (this._unlocked) this._start(playback, buffer);
     });
@@ -224,7 +199,7 @@ export class WebAudioSoundService implements SoundService {
    * @internal Starts `playback`, `offset` seconds into the sound (0 by default), unless it was
    * stopped.
    */
-  protected _start(playback: WebAudioPlayback, buffer: AudioBuffer, offset?: number): void {
+  protected _start(playback: Playback, buffer: AudioBuffer, offset?: number): void {
     if (playback._source === null) return;
     const context = this.context;
     if (context.state === 'closed') return;
