@@ -202,10 +202,9 @@ export class WebCanvas implements Canvas {
   // The line width is scaled by the transform in force when the path is stroked.
   strokePath(paint: Paint, width: number): void {
     if (!this._apply()) return;
-    const context = this.context;
-    context.strokeStyle = paintCss(paint);
-    context.lineWidth = width;
-    context.stroke();
+    this.context.strokeStyle = paintCss(paint);
+    this.context.lineWidth = width;
+    this.context.stroke();
   }
 
   // The text calls themselves are the style's (see TextStyle).
