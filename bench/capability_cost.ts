@@ -50,12 +50,17 @@ const CAPABILITIES: readonly Capability[] = [
     name: 'web canvas path and text calls, colour cache',
     edits: [
       { file: CANVAS, cut: '  beginPath(): void', until: '  private _setBoth(' },
+      { file: CANVAS, find: 'paintCss(paint)', put: 'cssColor(paint.color)' },
       {
         file: CANVAS,
-        find: 'this.context.fillStyle = this._css(paint.color);',
-        put: 'this.context.fillStyle = cssColor(paint.color);',
+        find: "import { paintCss } from './css_color';",
+        put: "import { cssColor } from './css_color';",
       },
-      { file: CANVAS, find: '  private readonly _colors = new Map<number, string>();', put: '' },
+      {
+        file: 'vorn/src/platform/canvas.ts',
+        cut: "  // The web canvas's CSS text of the colour",
+        until: '  constructor(public color',
+      },
     ],
   },
   {
@@ -63,7 +68,7 @@ const CAPABILITIES: readonly Capability[] = [
     edits: [
       {
         file: GAME,
-        cut: '  // The debug view: off by default.',
+        cut: '  // The debug view. Until it is installed',
         until: '  /** @internal The render box the game is attached to',
       },
       { file: GAME, cut: 'const NO_DEBUG_VIEW', until: '/** Named arguments of `refreshWidget`' },
@@ -93,7 +98,7 @@ const CAPABILITIES: readonly Capability[] = [
       {
         file: SHAPE,
         find: [
-          '    if (options.paint !== undefined) this.paint = options.paint;',
+          '    this.paint = options.paint ?? this.paint;',
           '    this.strokePaint = options.strokePaint ?? null;',
           '    this.strokeWidth = options.strokeWidth ?? 1;',
         ].join('\n'),
@@ -116,11 +121,11 @@ const CAPABILITIES: readonly Capability[] = [
   {
     name: 'sound control: handles, volume, loop, mute',
     edits: [
-      { file: SILENT, cut: 'const silence: SoundHandle', until: '/** The sound service of' },
+      { file: SILENT, find: "import { Playback } from './playback';\n", put: '' },
       { file: SILENT, find: '  muted = false;\n', put: '' },
       {
         file: SILENT,
-        find: '  play(_fileName: string): SoundHandle {\n    return silence;\n  }',
+        find: '  play(_fileName: string): SoundHandle {\n    return new Playback({});\n  }',
         put: '  play(_fileName: string): void {}',
       },
       {
@@ -139,7 +144,7 @@ const CAPABILITIES: readonly Capability[] = [
       },
       {
         file: WEB_AUDIO,
-        cut: '  /** @internal Starts `playback`',
+        cut: '  /**\n   * @internal Starts `playback`',
         until: '  private _listen(): void',
         put: [
           '  protected _start(buffer: AudioBuffer): void {',
