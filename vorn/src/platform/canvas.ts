@@ -6,12 +6,11 @@ export type Color = number;
 
 /** How something is drawn: for images, the colour's alpha is the opacity. */
 export class Paint {
-  // The web canvas's CSS text of the colour, and the colour it was made for (none at first:
-  // NaN equals no colour).
+  // The web canvas's CSS text of the colour, and the colour it was made for (none at first).
   /** @internal */
   _css = '';
   /** @internal */
-  _cssOf = NaN;
+  _cssOf: Color | undefined;
 
   constructor(public color: Color = 0xff000000) {}
 
