@@ -1,7 +1,8 @@
 // The cost of one frame of real Hopwing play, headless: the game with its real assets, a
 // seeded generator and the autopilot tapping to keep the bird alive, 10,000 frames at 1/60 s.
 // A frame is what the view host does per tick: the update (tree, collision pass, the game's
-// rules) and the paint, here onto a canvas that draws nothing.
+// rules) and the paint, through the engine's web canvas as on a phone, over a 2-D context
+// that draws nothing (the browser's side of the drawing calls is not measured).
 //
 // Time: each round is a fresh game after a warm-up game; per-frame times are read with
 // performance.now(), and the split is taken by timing the tree update and the collision pass
@@ -14,7 +15,9 @@ import { performance } from 'node:perf_hooks';
 import { SilentSoundService } from 'vorn';
 import { Autopilot } from '../src/testing/autopilot';
 import { startHeadlessHopwing, type HeadlessHopwing } from '../src/testing/headless_hopwing';
-import { NullCanvas } from './lib/null_canvas';
+import { GameRenderBox, WebCanvas, type GameRenderBoxOptions } from 'vorn/internal';
+import { HeadlessViewHostPlatform } from 'vorn/testing';
+import { NullContext2D } from './lib/null_context_2d';
 import {
   canCollect,
   collect,
@@ -42,10 +45,50 @@ interface Play {
 async function newPlay(seed: number): Promise<Play> {
   const run = await startHeadlessHopwing({
     seed,
-    canvas: new NullCanvas(),
+    canvas: new WebCanvas(new NullContext2D().asContext()),
     sounds: new SilentSoundService(),
   });
   return { run, pilot: new Autopilot(run.game), crashes: 0 };
+}
+
+/**
+ * The same game shown by the view host's own render box on the headless platform: a frame is
+ * a scheduler frame, whose tick runs the game loop (the game's update, a paint asked for) and
+ * whose paint clears, scales and draws through the web canvas, as a page runs it. The canvas
+ * element is a stand-in that hands out the null context.
+ */
+async function newHostedPlay(seed: number): Promise<Play> {
+  const context = new NullContext2D();
+  const run = await startHeadlessHopwing({
+    seed,
+    canvas: new WebCanvas(context.asContext()),
+    sounds: new SilentSoundService(),
+  });
+  const element = {
+    className: '',
+    style: {},
+    width: 0,
+    height: 0,
+    setAttribute(): void {},
+    getContext: (): CanvasRenderingContext2D => context.asContext(),
+    ownerDocument: { defaultView: null },
+  };
+  const hostContext = { element: { ownerDocument: { createElement: () => element } } };
+  const platform = new HeadlessViewHostPlatform();
+  const box = new GameRenderBox({
+    game: run.game,
+    hostContext: hostContext as unknown as GameRenderBoxOptions['hostContext'],
+    platform,
+  });
+  box.attach();
+  box.layout(400, 800);
+  let frames = 0;
+  // Timestamps in whole milliseconds: small integers, so the bench's clock boxes nothing.
+  const frame = (): void => {
+    frames++;
+    platform.scheduler.pump(Math.round((frames * 1000) / 60));
+  };
+  return { run: { ...run, frame }, pilot: new Autopilot(run.game), crashes: 0 };
 }
 
 function step(play: Play): void {
@@ -147,6 +190,8 @@ interface AllocationPass {
   steadyBytesPerFrame: number;
   /** Between spawns: what the other spaces grew by meanwhile (compiled code), per frame. */
   steadyOtherBytesPerFrame: number;
+  /** Between spawns, frames run by the view host's render box and scheduler: objects per frame. */
+  hostedBytesPerFrame: number;
   /** The objects made by the frames around one spawn, beyond what the same frames make later. */
   spawnBytes: number;
   gcs: number;
@@ -235,11 +280,15 @@ async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
   const play = await newPlay(SEED);
   for (let i = 0; i < STEADY_PLAY_FIRST; i++) step(play);
   const steady = await steadyWindows(play, gc);
+  const spawn = await spawnBytes(play, gc, steady.young);
+  const hosted = await newHostedPlay(SEED);
+  for (let i = 0; i < STEADY_PLAY_FIRST; i++) step(hosted);
   return {
     ...total,
     steadyBytesPerFrame: steady.young,
     steadyOtherBytesPerFrame: steady.other,
-    spawnBytes: await spawnBytes(play, gc, steady.young),
+    hostedBytesPerFrame: (await steadyWindows(hosted, gc)).young,
+    spawnBytes: spawn,
   };
 }
 
@@ -346,8 +395,13 @@ console.log(
 console.log(
   `one spawn (a pair and its hitboxes, added and mounted): ${allocation.spawnBytes.toFixed(0)} bytes of objects, ${(allocation.spawnBytes / (2 / DT)).toFixed(1)} bytes/frame at a pair every 2 s`,
 );
+const hosted = allocation.hostedBytesPerFrame;
 console.log(
-  `target: 0 bytes/frame between spawns: ${steady.toFixed(1)} ${steady === 0 ? 'PASS' : 'MISS'}`,
+  `between spawns through the view host (scheduler, game loop, render box): ${hosted.toFixed(1)} bytes/frame of objects`,
+);
+const verdict = (bytes: number): string => `${bytes.toFixed(1)} ${bytes === 0 ? 'PASS' : 'MISS'}`;
+console.log(
+  `target: 0 bytes/frame between spawns: the game's frame ${verdict(steady)}; through the view host ${verdict(hosted)}`,
 );
 console.log(
   `autopilot: score ${first.score} at the end, best ${first.highScore}, crashes ${first.crashes}`,
@@ -373,6 +427,7 @@ const path = writeResults('hopwing_play', {
   steadyBytesPerFrame: allocation.steadyBytesPerFrame,
   steadyCompiledBytesPerFrame: allocation.steadyOtherBytesPerFrame,
   spawnBytes: allocation.spawnBytes,
+  hostedBytesPerFrame: allocation.hostedBytesPerFrame,
   allocationMethod: allocation.method,
   gcDuringAllocationPass: allocation.gcs,
   score: first.score,
