@@ -122,10 +122,11 @@ const CAPABILITIES: readonly Capability[] = [
     name: 'sound control: handles, volume, loop, mute',
     edits: [
       { file: SILENT, find: "import { Playback } from './playback';\n", put: '' },
+      { file: SILENT, cut: "// Every play's handle", until: '/** The sound service of' },
       { file: SILENT, find: '  muted = false;\n', put: '' },
       {
         file: SILENT,
-        find: '  play(_fileName: string): SoundHandle {\n    return new Playback({});\n  }',
+        find: '  play(_fileName: string): SoundHandle {\n    return silence;\n  }',
         put: '  play(_fileName: string): void {}',
       },
       {
