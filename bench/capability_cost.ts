@@ -33,6 +33,8 @@ type Edit =
 
 interface Capability {
   readonly name: string;
+  /** False for what the game itself added to use a capability. */
+  readonly engine?: false;
   readonly edits: readonly Edit[];
 }
 
@@ -64,7 +66,7 @@ const CAPABILITIES: readonly Capability[] = [
     ],
   },
   {
-    name: "debug mode, and the game's ?debug import",
+    name: "debug mode: the game's flag that refuses to turn on without the view",
     edits: [
       {
         file: GAME,
@@ -72,6 +74,13 @@ const CAPABILITIES: readonly Capability[] = [
         until: '  /** @internal The render box the game is attached to',
       },
       { file: GAME, cut: 'const NO_DEBUG_VIEW', until: '/** Named arguments of `refreshWidget`' },
+    ],
+  },
+  {
+    // Not the engine's: the game's own switch for the view, which the game was asked to have.
+    name: "Hopwing's ?debug switch and its import of the view",
+    engine: false,
+    edits: [
       { file: 'src/main.ts', cut: '    if (new URLSearchParams', until: '    const widget = ' },
     ],
   },
@@ -274,6 +283,14 @@ for (const capability of CAPABILITIES) {
   results.push({ capability: capability.name, pageWithout: without, cost: page - without });
   rows.push([capability.name, String(without), String(page - without), percent(page - without)]);
 }
+const withoutEngine = await pageWithout(CAPABILITIES.filter(({ engine }) => engine !== false));
+const engineCost = page - withoutEngine;
+rows.push([
+  "the engine's all at once",
+  String(withoutEngine),
+  String(engineCost),
+  percent(engineCost),
+]);
 const withoutAll = await pageWithout(CAPABILITIES);
 const cost = page - withoutAll;
 rows.push(['all of them at once', String(withoutAll), String(cost), percent(cost)]);
@@ -282,4 +299,11 @@ console.log(table(['cut out', 'page without (B)', 'cost (B)', 'share of page'], 
 console.log(
   `target: the capabilities cost the page ≤ ${BOUND * 100} % (all cut at once): ${cost} B, ${percent(cost)}  ${cost <= BOUND * page ? 'PASS' : 'MISS'}`,
 );
-writeResults('capability_cost', { page, withoutAll, cost, capabilities: results });
+writeResults('capability_cost', {
+  page,
+  withoutEngine,
+  engineCost,
+  withoutAll,
+  cost,
+  capabilities: results,
+});

@@ -10,8 +10,16 @@ export class Playback implements SoundHandle {
   /** @internal */
   _source: AudioBufferSourceNode | null | undefined;
 
-  /** @internal The options it was asked for with, read when it starts. */
-  constructor(readonly _options: PlayOptions) {}
+  /** @internal */
+  readonly _volume: number;
+  /** @internal */
+  readonly _loop: boolean;
+
+  // Taken from the options now: a caller may reuse or change its options object afterwards.
+  constructor(options: PlayOptions) {
+    this._volume = options.volume ?? 1;
+    this._loop = options.loop ?? false;
+  }
 
   get isPlaying(): boolean {
     return !!this._source;

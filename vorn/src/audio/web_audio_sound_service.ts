@@ -204,10 +204,10 @@ export class WebAudioSoundService implements SoundService {
     const context = this.context;
     if (context.state === 'closed') return;
     try {
-      const { volume = 1, loop = false } = playback._options;
+      const volume = playback._volume;
       const source = context.createBufferSource();
       source.buffer = buffer;
-      source.loop = loop;
+      source.loop = playback._loop;
       // Every playback goes through one gain, the master mute, made in the one playing context.
       let output: AudioNode = (this._master ??= gainInto(
         context,
