@@ -302,7 +302,9 @@ test.describe('taps that are not plain taps', () => {
     const from = (await birdSamples(page)).length;
     for (let i = 0; i < 50; i++) await tap(page, 200, 400);
     await displayFrames(page, 10);
-    const flight = (await birdSamples(page)).slice(from);
+    // From the last frame before the first tap: on a busy machine the taps land over many
+    // frames, and the first sample after them may already show the bird high up.
+    const flight = (await birdSamples(page)).slice(from - 1);
     expect(Math.min(...flight.map((s) => s.centreY))).toBeLessThan(flight[0].centreY - 20);
     // Never into the ceiling strip, and never faster than one jump.
     for (const sample of flight) expect(sample.topY).toBeGreaterThanOrEqual(STRIP_HEIGHT - 1);

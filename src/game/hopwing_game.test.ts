@@ -301,6 +301,25 @@ describe('a resize after loading', () => {
       expect(game.bird.y).toBe(over ? height - 125 : birdY);
     },
   );
+
+  it.each([
+    { crash: 'on the floor', crashY: 675, height: 600, birdY: 475 },
+    { crash: 'on the floor', crashY: 675, height: 1000, birdY: 875 },
+    { crash: 'into a pipe', crashY: 300, height: 1000, birdY: 300 },
+    { crash: 'into a pipe', crashY: 600, height: 600, birdY: 475 },
+  ])(
+    'after a crash $crash at $crashY, to a height of $height the bird lies at $birdY',
+    async ({ crashY, height, birdY }) => {
+      const run = await startHeadlessHopwing();
+      const { game } = run;
+      game.bird.position = new Vec2(BIRD_X, crashY);
+      game.gameOver();
+      game.onGameResize(new Vec2(400, height));
+      run.frame(1 / 60);
+      expect(game.bird.y).toBe(birdY);
+      expect(game.isGameOver).toBe(true);
+    },
+  );
 });
 
 describe('the bird', () => {

@@ -30,6 +30,8 @@ const SCROLL_SPEED = 150;
 /** The pipes' motion per second. */
 const SCROLL_VELOCITY = new Vec2(-SCROLL_SPEED, 0);
 const PIPE_WIDTH = 60;
+/** How far above the floor line a bird still counts as lying on it (its y is 32-bit). */
+const FLOOR_SLACK = 0.01;
 const MIN_PIPE_HEIGHT = 50;
 /** The opening between the pipes of a pair (200) plus the ceiling strip (100). */
 const PAIR_SPAN = 300;
@@ -141,7 +143,17 @@ export class HopwingGame extends HasCollisionDetection(TapDetector(VornGame)) {
     this.floor.position = new Vec2(0, height - this.floorHeight);
     this.ceiling.size = new Vec2(width, this.floorHeight);
     this.ceiling.position = new Vec2(0, 0);
+    const previousGround = this.groundY;
     this.groundY = height - this.floorHeight;
+    // A play that is over keeps its bird in view: one lying on the floor (or one the floor has
+    // moved up past) lies on the new floor line. A bird in flight meets the new line in its
+    // own update, which ends the play there.
+    const bird = this._bird;
+    if (this.isGameOver && bird !== undefined) {
+      const halfHeight = bird.height / 2;
+      const lowest = Math.min(previousGround, this.groundY) - FLOOR_SLACK;
+      if (bird.y + halfHeight >= lowest) bird.y = this.groundY - halfHeight;
+    }
   }
 
   override update(dt: number): void {
