@@ -426,17 +426,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // slot are read afresh by every update).
   private _ensureSlots(n: number, slots: number): void {
     if (this._slotOf.length < n) {
-      const grown = new Int32Array(2 * this._slotOf.length > n ? 2 * this._slotOf.length : n);
+      const grown = new Int32Array(2 * n);
       grown.set(this._slotOf);
       this._slotOf = grown;
     }
     if (this._slotMinX.length < slots) {
-      let size = this._slotMinX.length;
-      while (size < slots) size *= 2;
-      this._slotMinX = new Float64Array(size);
-      this._slotMaxX = new Float64Array(size);
-      this._slotMinY = new Float64Array(size);
-      this._slotMaxY = new Float64Array(size);
+      this._slotMinX = new Float64Array(2 * slots);
+      this._slotMaxX = new Float64Array(2 * slots);
+      this._slotMinY = new Float64Array(2 * slots);
+      this._slotMaxY = new Float64Array(2 * slots);
     }
   }
 
