@@ -1,7 +1,8 @@
 // The cost of one frame of real Hopwing play, headless: the game with its real assets, a
 // seeded generator and the autopilot tapping to keep the bird alive, 10,000 frames at 1/60 s.
 // A frame is what the view host does per tick: the update (tree, collision pass, the game's
-// rules) and the paint, here onto a canvas that draws nothing.
+// rules) and the paint, through the engine's web canvas as on a phone, over a 2-D context
+// that draws nothing (the browser's side of the drawing calls is not measured).
 //
 // Time: each round is a fresh game after a warm-up game; per-frame times are read with
 // performance.now(), and the split is taken by timing the tree update and the collision pass
@@ -14,11 +15,14 @@ import { performance } from 'node:perf_hooks';
 import { SilentSoundService } from 'vorn';
 import { Autopilot } from '../src/testing/autopilot';
 import { startHeadlessHopwing, type HeadlessHopwing } from '../src/testing/headless_hopwing';
-import { NullCanvas } from './lib/null_canvas';
+import { GameRenderBox, WebCanvas, type GameRenderBoxOptions } from 'vorn/internal';
+import { HeadlessViewHostPlatform } from 'vorn/testing';
+import { NullContext2D } from './lib/null_context_2d';
 import {
   canCollect,
   collect,
   GcCounter,
+  SpaceMeter,
   summarize,
   table,
   writeResults,
@@ -41,10 +45,50 @@ interface Play {
 async function newPlay(seed: number): Promise<Play> {
   const run = await startHeadlessHopwing({
     seed,
-    canvas: new NullCanvas(),
+    canvas: new WebCanvas(new NullContext2D().asContext()),
     sounds: new SilentSoundService(),
   });
   return { run, pilot: new Autopilot(run.game), crashes: 0 };
+}
+
+/**
+ * The same game shown by the view host's own render box on the headless platform: a frame is
+ * a scheduler frame, whose tick runs the game loop (the game's update, a paint asked for) and
+ * whose paint clears, scales and draws through the web canvas, as a page runs it. The canvas
+ * element is a stand-in that hands out the null context.
+ */
+async function newHostedPlay(seed: number): Promise<Play> {
+  const context = new NullContext2D();
+  const run = await startHeadlessHopwing({
+    seed,
+    canvas: new WebCanvas(context.asContext()),
+    sounds: new SilentSoundService(),
+  });
+  const element = {
+    className: '',
+    style: {},
+    width: 0,
+    height: 0,
+    setAttribute(): void {},
+    getContext: (): CanvasRenderingContext2D => context.asContext(),
+    ownerDocument: { defaultView: null },
+  };
+  const hostContext = { element: { ownerDocument: { createElement: () => element } } };
+  const platform = new HeadlessViewHostPlatform();
+  const box = new GameRenderBox({
+    game: run.game,
+    hostContext: hostContext as unknown as GameRenderBoxOptions['hostContext'],
+    platform,
+  });
+  box.attach();
+  box.layout(400, 800);
+  let frames = 0;
+  // Timestamps in whole milliseconds: small integers, so the bench's clock boxes nothing.
+  const frame = (): void => {
+    frames++;
+    platform.scheduler.pump(Math.round((frames * 1000) / 60));
+  };
+  return { run: { ...run, frame }, pilot: new Autopilot(run.game), crashes: 0 };
 }
 
 function step(play: Play): void {
@@ -138,9 +182,18 @@ async function timedRound(gc: GcCounter): Promise<TimedRound> {
 }
 
 interface AllocationPass {
+  /** The heap's growth over a whole game, per frame. */
   bytesPerFrame: number;
-  /** Between spawns only: the frame's own allocation. */
+  /** Of which objects (the young generation); the rest is mostly compiled code. */
+  objectBytesPerFrame: number;
+  /** Between spawns only: the objects the frame makes, per frame. */
   steadyBytesPerFrame: number;
+  /** Between spawns: what the other spaces grew by meanwhile (compiled code), per frame. */
+  steadyOtherBytesPerFrame: number;
+  /** Between spawns, frames run by the view host's render box and scheduler: objects per frame. */
+  hostedBytesPerFrame: number;
+  /** The objects made by the frames around one spawn, beyond what the same frames make later. */
+  spawnBytes: number;
   gcs: number;
   /** How the figure was taken: one span, or windows free of collections. */
   method: string;
@@ -149,30 +202,76 @@ interface AllocationPass {
 const STEADY_WINDOWS = 9;
 const STEADY_PLAY_FIRST = 3000;
 const STEADY_FRAMES = 100;
+/** Frames from the one before a spawn to the one after its pipes and hitboxes are mounted. */
+const SPAWN_FRAMES = 6;
+
+/** Steps until the frame that spawns a pair has run (it sets the timer back to 0). */
+function untilSpawned(play: Play): void {
+  const game = play.run.game;
+  for (let i = 0; i < 200 && !(game.pipeTimer === 0 && !game.isGameOver); i++) step(play);
+}
+
+/** Steps until the frame before the next spawn is due to run. */
+function untilBeforeSpawn(play: Play): void {
+  const game = play.run.game;
+  const dueIn = (): number => game.pipeInterval - (game.pipeTimer + DT);
+  for (let i = 0; i < 200 && !(dueIn() <= DT && !game.isGameOver); i++) step(play);
+}
 
 /**
  * Bytes per frame between spawns: windows of 100 frames that start 5 frames after a pair of
- * pipes spawned (their adds and loads done) and end before the next spawn, 120 frames on.
- * The median of several windows; the rest of the total is what spawning costs. The heap's
- * growth also holds the code the compiler emits meanwhile, which is why single windows vary.
+ * pipes spawned (their adds and loads done) and end before the next spawn, 120 frames on; a
+ * window holds the cull of the oldest pair. It counts the objects the frames make (the young
+ * generation's growth); the other spaces' growth, shown apart, is the code the compiler
+ * emits meanwhile, not objects of the frame. The median of several windows.
  */
-async function steadyBytesPerFrame(play: Play, gc: GcCounter): Promise<number> {
+async function steadyWindows(play: Play, gc: GcCounter): Promise<{ young: number; other: number }> {
   const game = play.run.game;
-  const windows: number[] = [];
-  for (let w = 0; w < STEADY_WINDOWS * 3 && windows.length < STEADY_WINDOWS; w++) {
-    // Frames until the one that spawns (it sets the timer back to 0), then a few more.
-    for (let i = 0; i < 200 && !(game.pipeTimer === 0 && !game.isGameOver); i++) step(play);
+  const meter = new SpaceMeter();
+  const young: number[] = [];
+  const other: number[] = [];
+  for (let w = 0; w < STEADY_WINDOWS * 3 && young.length < STEADY_WINDOWS; w++) {
+    untilSpawned(play);
     for (let i = 0; i < 5; i++) step(play);
     collect();
     await gc.settle();
     const before = gc.count;
-    const heap = process.memoryUsage().heapUsed;
+    meter.start();
     for (let i = 0; i < STEADY_FRAMES; i++) step(play);
-    const grown = process.memoryUsage().heapUsed - heap;
+    const grown = meter.stop();
     await gc.settle();
-    if (gc.count === before && !game.isGameOver) windows.push(grown / STEADY_FRAMES);
+    if (gc.count === before && !game.isGameOver) {
+      young.push(grown.young / STEADY_FRAMES);
+      other.push(grown.other / STEADY_FRAMES);
+    }
   }
-  return windows.length > 0 ? summarize(windows).median : Number.NaN;
+  const median = (values: number[]): number =>
+    values.length > 0 ? summarize(values).median : Number.NaN;
+  return { young: median(young), other: median(other) };
+}
+
+/**
+ * The objects made by the frames from just before a spawn to just after its mounts, less what
+ * as many steady frames make: the cost of one spawn.
+ */
+async function spawnBytes(play: Play, gc: GcCounter, steadyPerFrame: number): Promise<number> {
+  const game = play.run.game;
+  const meter = new SpaceMeter();
+  const spans: number[] = [];
+  for (let w = 0; w < STEADY_WINDOWS * 3 && spans.length < STEADY_WINDOWS; w++) {
+    untilBeforeSpawn(play);
+    collect();
+    await gc.settle();
+    const before = gc.count;
+    meter.start();
+    for (let i = 0; i < SPAWN_FRAMES; i++) step(play);
+    const grown = meter.stop();
+    await gc.settle();
+    if (gc.count === before && !game.isGameOver && game.pipeTimer < 0.5) {
+      spans.push(grown.young - steadyPerFrame * SPAWN_FRAMES);
+    }
+  }
+  return spans.length > 0 ? summarize(spans).median : Number.NaN;
 }
 
 async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
@@ -180,44 +279,63 @@ async function allocationPass(gc: GcCounter): Promise<AllocationPass> {
   // A game that has played a while, so the windows see settled code rather than new shapes.
   const play = await newPlay(SEED);
   for (let i = 0; i < STEADY_PLAY_FIRST; i++) step(play);
-  return { ...total, steadyBytesPerFrame: await steadyBytesPerFrame(play, gc) };
+  const steady = await steadyWindows(play, gc);
+  const spawn = await spawnBytes(play, gc, steady.young);
+  const hosted = await newHostedPlay(SEED);
+  for (let i = 0; i < STEADY_PLAY_FIRST; i++) step(hosted);
+  return {
+    ...total,
+    steadyBytesPerFrame: steady.young,
+    steadyOtherBytesPerFrame: steady.other,
+    hostedBytesPerFrame: (await steadyWindows(hosted, gc)).young,
+    spawnBytes: spawn,
+  };
 }
 
 async function totalBytesPerFrame(
   gc: GcCounter,
-): Promise<Omit<AllocationPass, 'steadyBytesPerFrame'>> {
+): Promise<Pick<AllocationPass, 'bytesPerFrame' | 'objectBytesPerFrame' | 'gcs' | 'method'>> {
   const play = await newPlay(SEED);
+  const meter = new SpaceMeter();
   collect();
   await gc.settle();
   const gcBefore = gc.count;
-  const heapBefore = process.memoryUsage().heapUsed;
+  meter.start();
   for (let i = 0; i < FRAMES; i++) step(play);
-  const heapAfter = process.memoryUsage().heapUsed;
+  const grown = meter.stop();
   await gc.settle();
   const gcs = gc.count - gcBefore;
   if (gcs === 0) {
-    return { bytesPerFrame: (heapAfter - heapBefore) / FRAMES, gcs, method: 'one span, no gc' };
+    return {
+      bytesPerFrame: (grown.young + grown.other) / FRAMES,
+      objectBytesPerFrame: grown.young / FRAMES,
+      gcs,
+      method: 'one span, no gc',
+    };
   }
   // Collections ran: measure again in windows short enough to fall between scavenges.
   const windowFrames = 500;
   const again = await newPlay(SEED);
-  let bytes = 0;
+  let young = 0;
+  let other = 0;
   let frames = 0;
   for (let start = 0; start < FRAMES; start += windowFrames) {
     collect();
     await gc.settle();
     const before = gc.count;
-    const heap = process.memoryUsage().heapUsed;
+    meter.start();
     for (let i = 0; i < windowFrames; i++) step(again);
-    const grown = process.memoryUsage().heapUsed - heap;
+    const window = meter.stop();
     await gc.settle();
     if (gc.count === before) {
-      bytes += grown;
+      young += window.young;
+      other += window.other;
       frames += windowFrames;
     }
   }
   return {
-    bytesPerFrame: frames > 0 ? bytes / frames : Number.NaN,
+    bytesPerFrame: frames > 0 ? (young + other) / frames : Number.NaN,
+    objectBytesPerFrame: frames > 0 ? young / frames : Number.NaN,
     gcs,
     method: `windows of ${windowFrames} frames without gc (${frames} frames)`,
   };
@@ -268,10 +386,22 @@ console.log(
   `mean frame ${us(medianOf((r) => r.meanFrame).median)} us; gc during timed rounds: ${rounds.map((r) => r.gcs).join(', ')}`,
 );
 console.log(
-  `allocation: ${allocation.bytesPerFrame.toFixed(1)} bytes/frame (${allocation.method}); gc during the ${FRAMES} frames: ${allocation.gcs}`,
+  `allocation: ${allocation.bytesPerFrame.toFixed(1)} bytes/frame (${allocation.method}), of which objects ${allocation.objectBytesPerFrame.toFixed(1)} and the other spaces (compiled code) the rest; gc during the ${FRAMES} frames: ${allocation.gcs}`,
+);
+const steady = allocation.steadyBytesPerFrame;
+console.log(
+  `between spawns (cull included): ${steady.toFixed(1)} bytes/frame of objects; other spaces meanwhile (compiled code; not counted): ${allocation.steadyOtherBytesPerFrame.toFixed(1)} bytes/frame`,
 );
 console.log(
-  `of which between spawns: ${allocation.steadyBytesPerFrame.toFixed(1)} bytes/frame; spawns (a pair every 2 s) the rest: ${(allocation.bytesPerFrame - allocation.steadyBytesPerFrame).toFixed(1)} bytes/frame`,
+  `one spawn (a pair and its hitboxes, added and mounted): ${allocation.spawnBytes.toFixed(0)} bytes of objects, ${(allocation.spawnBytes / (2 / DT)).toFixed(1)} bytes/frame at a pair every 2 s`,
+);
+const hosted = allocation.hostedBytesPerFrame;
+console.log(
+  `between spawns through the view host (scheduler, game loop, render box): ${hosted.toFixed(1)} bytes/frame of objects`,
+);
+const verdict = (bytes: number): string => `${bytes.toFixed(1)} ${bytes === 0 ? 'PASS' : 'MISS'}`;
+console.log(
+  `target: 0 bytes/frame between spawns: the game's frame ${verdict(steady)}; through the view host ${verdict(hosted)}`,
 );
 console.log(
   `autopilot: score ${first.score} at the end, best ${first.highScore}, crashes ${first.crashes}`,
@@ -293,7 +423,11 @@ const path = writeResults('hopwing_play', {
   meanFrameUs: medianOf((r) => r.meanFrame).median * 1000,
   gcPerTimedRound: rounds.map((r) => r.gcs),
   bytesPerFrame: allocation.bytesPerFrame,
+  objectBytesPerFrame: allocation.objectBytesPerFrame,
   steadyBytesPerFrame: allocation.steadyBytesPerFrame,
+  steadyCompiledBytesPerFrame: allocation.steadyOtherBytesPerFrame,
+  spawnBytes: allocation.spawnBytes,
+  hostedBytesPerFrame: allocation.hostedBytesPerFrame,
   allocationMethod: allocation.method,
   gcDuringAllocationPass: allocation.gcs,
   score: first.score,

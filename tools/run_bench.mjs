@@ -13,8 +13,9 @@ const ORDER = [
   'browser.bench.ts',
   'lighthouse.bench.ts',
 ];
-// Older scripts kept under their own names: the tree churn and the build's file sizes.
-const EXTRA = ['tree_churn.ts', 'bundle_size.ts'];
+// Older scripts kept under their own names: the tree churn, the build's file sizes and what
+// the engine's optional capabilities cost the game's page.
+const EXTRA = ['tree_churn.ts', 'bundle_size.ts', 'capability_cost.ts'];
 
 const found = readdirSync(BENCH).filter((name) => name.endsWith('.bench.ts'));
 const files = [

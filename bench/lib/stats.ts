@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
+import { getHeapSpaceStatistics } from 'node:v8';
 
 /** The value at fraction `q` (0..1) of the sorted copy of `values` (nearest rank). */
 export function quantile(values: ArrayLike<number>, q: number): number {
@@ -76,6 +77,61 @@ export const canCollect = forcedGc !== undefined;
 /** A full collection now, when the process allows it. */
 export function collect(): void {
   forcedGc?.();
+}
+
+/** Bytes allocated over a span, by where they went. */
+export interface SpaceGrowth {
+  /** The young generation, where every new object is made. */
+  young: number;
+  /** The other spaces: objects moved there and what the compiler emits (code, its metadata). */
+  other: number;
+}
+
+function spacesInUse(): SpaceGrowth {
+  let young = 0;
+  let other = 0;
+  for (const space of getHeapSpaceStatistics()) {
+    if (space.space_name === 'new_space' || space.space_name === 'new_large_object_space') {
+      young += space.space_used_size;
+    } else {
+      other += space.space_used_size;
+    }
+  }
+  return { young, other };
+}
+
+/**
+ * Measures what is allocated between `start` and `stop`, exact while no collection runs in
+ * between. Reading the heap's spaces makes objects of its own, so `start` first measures an
+ * empty span the same way and `stop` takes that off the young figure.
+ */
+export class SpaceMeter {
+  private _young = 0;
+  private _other = 0;
+  private _emptyYoung = 0;
+
+  start(): void {
+    this._mark();
+    this._emptyYoung = this._grown().young;
+    this._mark();
+  }
+
+  stop(): SpaceGrowth {
+    const grown = this._grown();
+    grown.young -= this._emptyYoung;
+    return grown;
+  }
+
+  private _mark(): void {
+    const now = spacesInUse();
+    this._young = now.young;
+    this._other = now.other;
+  }
+
+  private _grown(): SpaceGrowth {
+    const now = spacesInUse();
+    return { young: now.young - this._young, other: now.other - this._other };
+  }
 }
 
 /** Writes `data` as `bench/results/<name>.json` and returns the path. */

@@ -27,6 +27,8 @@ export const GAME_OVER_OVERLAY = 'GameOver';
 const BIRD_X = 100;
 /** Pipes scroll left at this speed, in logical pixels per second. */
 const SCROLL_SPEED = 150;
+/** The pipes' motion per second. */
+const SCROLL_VELOCITY = new Vec2(-SCROLL_SPEED, 0);
 const PIPE_WIDTH = 60;
 const MIN_PIPE_HEIGHT = 50;
 /** The opening between the pipes of a pair (200) plus the ceiling strip (100). */
@@ -152,12 +154,14 @@ export class HopwingGame extends HasCollisionDetection(TapDetector(VornGame)) {
       this.spawnPipe();
     }
 
-    const step = dt * SCROLL_SPEED;
     const birdX = this.bird.x;
     const pipes = this.pipes;
     for (let i = 0; i < pipes.length; i++) {
       const pipe = pipes[i];
-      pipe.x = pipe.x - step;
+      // x - dt × 150, rounded to 32 bits as any store of a position (y + 0 × dt is y). Not
+      // `pipe.x = pipe.x - step`: when the compiler does not inline the setter, the fresh
+      // number is boxed on its way into the call, 16 bytes a pipe in half of all frames.
+      pipe.position.addScaled(SCROLL_VELOCITY, dt);
       if (pipe.passed) continue;
       // Each pair scores once, through its bottom pipe, as soon as it is behind the bird.
       if (pipe.x + pipe.size.x < birdX && !pipe.isTop) {

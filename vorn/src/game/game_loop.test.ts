@@ -27,6 +27,18 @@ describe('GameLoop', () => {
     expect(dts).toEqual([0.016667, 0.016666, 0.016667]);
   });
 
+  it('hands on the same seconds for a step seen before, also after many different steps', () => {
+    const { loop: l, dts } = loop();
+    const steps: number[] = [];
+    // 16,667 µs steps, then 100 different ones (more than the loop keeps), then repeats.
+    for (let i = 0; i < 5; i++) steps.push(16667);
+    for (let i = 0; i < 100; i++) steps.push(16000 + 7 * i);
+    for (let i = 0; i < 5; i++) steps.push(16667, 16000);
+    let timestamp = 0;
+    for (const step of steps) l._tick((timestamp += step));
+    expect(dts).toEqual(steps.map((step) => step / 1_000_000));
+  });
+
   it('measures the first tick after a stop and start from the new start, so a pause makes no long step', () => {
     const { loop: l, source, dts } = loop();
     l.start();

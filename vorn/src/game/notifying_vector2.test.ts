@@ -21,6 +21,7 @@ describe('NotifyingVector2', () => {
     ['splat', (v) => v.splat(4), '[4.0,4.0]'],
     ['multiply', (v) => v.multiply(new Vec2(2, -1)), '[2.0,-2.0]'],
     ['add', (v) => v.add(new Vec2(1, 1)), '[2.0,3.0]'],
+    ['addScaled', (v) => v.addScaled(new Vec2(-150, 4), 0.5), '[-74.0,4.0]'],
     ['rotate', (v) => rotate(v, Math.PI, new Vec2(1, 0)), '[1.0,-2.0]'],
   ])('%s notifies every listener once, in order, after the change', (_, change, after) => {
     const { v, calls } = watched(1, 2);

@@ -14,6 +14,23 @@ describe('Vec2', () => {
     expect(v.x).not.toBe(0.1 * 1001);
   });
 
+  it('addScaled rounds once, as x + other.x × factor stored in 32 bits', () => {
+    // A pipe scrolling at 150 px/s in frames of 1/60 s, from a start that is not a whole
+    // number, so that every sum is rounded.
+    const v = new Vec2(400.1, 7);
+    const velocity = new Vec2(-150, 0);
+    let x = Math.fround(400.1);
+    for (let i = 0; i < 100; i++) {
+      v.addScaled(velocity, 1 / 60);
+      x = Math.fround(x - (1 / 60) * 150);
+    }
+    expect(v.x).toBe(x);
+    expect(v.y).toBe(7);
+    expect(new Vec2(1, 1).addScaled(new Vec2(0.1, 3), 3).x).toBe(
+      Math.fround(1 + Math.fround(0.1) * 3),
+    );
+  });
+
   it('compares exactly and prints without blanks', () => {
     expect(new Vec2(1, -1).equals(new Vec2(1, -1))).toBe(true);
     expect(new Vec2(1, -1).equals(new Vec2(1, -1.0000001))).toBe(false);

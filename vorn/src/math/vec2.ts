@@ -96,6 +96,19 @@ export class Vec2 {
     return this.setValues(this._x + other.x, this._y + other.y);
   }
 
+  /**
+   * Adds `other` × `factor` in place (a velocity times a time step); returns this vector.
+   * The stores are made here rather than through `setValues`: a frame's motion then hands
+   * only a vector and the step it was given to this call, and numbers computed by the
+   * caller are never boxed on their way in, whatever the compiler inlines.
+   */
+  addScaled(other: Vec2, factor: number): this {
+    this._x = fround(this._x + other._x * factor);
+    this._y = fround(this._y + other._y * factor);
+    this.changed();
+    return this;
+  }
+
   /** Subtracts `other` in place; returns this vector. */
   sub(other: Vec2): this {
     return this.setValues(this._x - other.x, this._y - other.y);

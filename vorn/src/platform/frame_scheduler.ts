@@ -31,8 +31,10 @@ const MAX_ROUNDS = 8;
 export class FrameScheduler {
   private readonly _driver: FrameDriver;
   private readonly _tickers: FrameCallback[] = [];
-  // Scratch copy of the tickers, reused every frame: a ticker may add or remove tickers.
-  private readonly _tickersNow: FrameCallback[] = [];
+  // Scratch copy of the tickers, reused every frame: a ticker may add or remove tickers. Its
+  // slots are emptied one by one, not by `length = 0`, which gives up the array's storage and
+  // makes the next frame allocate it again.
+  private readonly _tickersNow: (FrameCallback | undefined)[] = [];
   // Requests collect in these lists; a phase swaps its list with the empty spare before it
   // runs, so requests made while it runs wait in a fresh list.
   private _builds = new TaskList();
@@ -148,16 +150,17 @@ export class FrameScheduler {
     try {
       this._phase = 'ticks';
       const tickers = this._tickersNow;
-      for (let i = 0; i < this._tickers.length; i++) tickers.push(this._tickers[i]);
-      for (let i = 0; i < tickers.length; i++) {
+      const count = this._tickers.length;
+      for (let i = 0; i < count; i++) tickers[i] = this._tickers[i];
+      for (let i = 0; i < count; i++) {
+        const ticker = tickers[i] as FrameCallback;
         // Skip a ticker that an earlier one removed in this frame.
-        if (this._tickers.includes(tickers[i])) this._run(tickers[i], timestampMs);
+        if (this._tickers.includes(ticker)) this._run(ticker, timestampMs);
       }
-      tickers.length = 0;
       this._servePhases();
     } finally {
       this._phase = 'idle';
-      this._tickersNow.length = 0;
+      this._tickersNow.fill(undefined);
       this._tasks.length = 0;
       if (this._tickers.length > 0 || this._hasWork) this._ensureFrame();
     }
@@ -220,10 +223,9 @@ export class FrameScheduler {
     else if (kind === 'layouts') this._layouts = fresh;
     else this._paints = fresh;
     this._spare = serving;
-    const items = serving.items;
     try {
-      for (let i = 0; i < items.length; i++) {
-        this._run(items[i], 0);
+      for (let i = 0; i < serving.count; i++) {
+        this._run(serving.at(i), 0);
         const tasks = this._tasks;
         for (let t = 0; t < tasks.length; t++) this._run(tasks[t], 0);
         tasks.length = 0;
@@ -250,18 +252,30 @@ export class FrameScheduler {
 
 /** A set of tasks in request order; a task asked for twice runs once. */
 class TaskList {
-  readonly items: FrameTask[] = [];
+  // The slots stay from frame to frame and are emptied one by one: `length = 0` would give
+  // up the array's storage, and a paint is asked for in every frame of a running game.
+  private readonly _items: (FrameTask | undefined)[] = [];
+  /** The tasks asked for, at 0 to `count - 1`. */
+  count = 0;
 
   get isEmpty(): boolean {
-    return this.items.length === 0;
+    return this.count === 0;
+  }
+
+  at(index: number): FrameTask {
+    return this._items[index] as FrameTask;
   }
 
   add(task: FrameTask): void {
-    if (!this.items.includes(task)) this.items.push(task);
+    const items = this._items;
+    for (let i = 0; i < this.count; i++) if (items[i] === task) return;
+    items[this.count++] = task;
   }
 
   clear(): void {
-    this.items.length = 0;
+    const items = this._items;
+    for (let i = 0; i < this.count; i++) items[i] = undefined;
+    this.count = 0;
   }
 }
 

@@ -156,6 +156,23 @@ describe('Sweep: sorting', () => {
     const expected = [...items].sort((p, q) => p.aabb.min.x - q.aabb.min.x);
     expect(sweep.items).toEqual(expected);
   });
+
+  it.each([
+    ['shifted into place', 12],
+    ['merged', 400],
+  ])('orders -0.0 before 0.0 and NaN last when items are %s', (_, count) => {
+    const edges = [NaN, 0, -0, 1, -1, 0.5];
+    const items = Array.from(
+      { length: count },
+      (_, i) => new Item(`i${i}`, edges[(i * 5) % edges.length], 1000),
+    );
+    const sweep = sweepOf(...items);
+    sweep.update();
+    // The order model: rank by value, -0.0 below 0.0, NaN above all; stable within a rank.
+    const rank = (x: number): number => (Number.isNaN(x) ? 3 : Object.is(x, -0) ? -0.5 : x);
+    const expected = [...items].sort((p, q) => rank(p.aabb.min.x) - rank(q.aabb.min.x));
+    expect(sweep.items.map(String)).toEqual(expected.map(String));
+  });
 });
 
 describe('Sweep: prospect pool', () => {

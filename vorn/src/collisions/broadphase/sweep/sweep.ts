@@ -4,19 +4,17 @@ import { ProspectList } from '../prospect_list';
 import { SweepSnapshot } from './sweep_snapshot';
 
 /**
- * Total order of box edges: smaller first, -0.0 before 0.0, NaN after every number and equal
- * to NaN.
+ * Whether edge `a[i]` sorts after edge `b[j]` in the total order of box edges: smaller first,
+ * -0.0 before 0.0, NaN after every number and equal to NaN. It takes arrays and indices, not
+ * the two numbers: numbers passed to a call that the compiler does not inline are boxed, and
+ * the sort runs in steady play whenever pipes pass the bird.
  */
-function compareKeys(a: number, b: number): number {
-  if (a < b) return -1;
-  if (a > b) return 1;
-  if (a === b) {
-    if (a !== 0) return 0;
-    const aNegative = Object.is(a, -0);
-    return aNegative === Object.is(b, -0) ? 0 : aNegative ? -1 : 1;
-  }
-  const aNaN = Number.isNaN(a);
-  return aNaN === Number.isNaN(b) ? 0 : aNaN ? 1 : -1;
+function edgeAfter(a: Float64Array, i: number, b: Float64Array, j: number): boolean {
+  const x = a[i];
+  const y = b[j];
+  if (x > y) return true;
+  if (x === y) return x === 0 && 1 / x > 0 && 1 / y < 0;
+  return x !== x && y === y;
 }
 
 /**
@@ -59,6 +57,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _maxX = new Float64Array(64);
   private _minY = new Float64Array(64);
   private _maxY = new Float64Array(64);
+  // The edge being inserted by the insertion sort, held where `edgeAfter` can read it.
+  private readonly _key = new Float64Array(1);
   // The pairs of the last query whose boxes also overlap (or touch) along y, in order.
   private _hits: Int32Array = new Int32Array(1024);
   private _hitLater: Int32Array = new Int32Array(1024);
@@ -466,14 +466,16 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     let budget = 8 * n + 64;
     for (let i = 1; i < n; i++) {
       const key = minX[i];
-      if (compareKeys(minX[i - 1], key) <= 0) continue;
+      if (!edgeAfter(minX, i - 1, minX, i)) continue;
       const item = items[i];
       const slot = slotOf[i];
       const max = maxX[i];
       const lowY = minY[i];
       const highY = maxY[i];
+      const keySlot = this._key;
+      keySlot[0] = key;
       let j = i - 1;
-      while (j >= 0 && compareKeys(minX[j], key) > 0) {
+      while (j >= 0 && edgeAfter(minX, j, keySlot, 0)) {
         minX[j + 1] = minX[j];
         maxX[j + 1] = maxX[j];
         minY[j + 1] = minY[j];
@@ -518,7 +520,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
         let j = mid;
         for (let k = lo; k < hi; k++) {
           // Take from the left run on ties: that keeps the sort stable.
-          const fromLeft = i < mid && (j >= hi || compareKeys(srcMin[i], srcMin[j]) <= 0);
+          const fromLeft = i < mid && (j >= hi || !edgeAfter(srcMin, i, srcMin, j));
           const from = fromLeft ? i++ : j++;
           dstItems[k] = srcItems[from];
           dstMin[k] = srcMin[from];

@@ -1,0 +1,279 @@
+// What the engine's optional capabilities (drawn shapes, text and path calls on the web canvas,
+// the debug view's hooks, sound control, keys) cost the Hopwing page, which uses none of them:
+// each is cut out of a scratch copy of this tree, the page is built again, and the gzip bytes
+// of its scripts and styles are compared with the unmodified copy built the same way. The
+// cuts are text edits of the sources; each edit must find its anchor, so a cut that no longer
+// fits the code fails loudly instead of measuring less.
+// Run: node --conditions=vorn-source --import tsx bench/capability_cost.ts
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { weighPage } from './lib/page_build';
+import { table, writeResults } from './lib/stats';
+
+/** The whole page may grow by this share at most for capabilities it does not use. */
+const BOUND = 0.02;
+
+type Edit =
+  // From the first `cut` up to `until` after it (or the last `untilLast`), replaced by `put`.
+  | { readonly file: string; readonly cut: string; readonly until: string; readonly put?: string }
+  | { readonly file: string; readonly cut: string; readonly untilLast: string }
+  // Every occurrence of `find` (at least one) replaced by `put`.
+  | { readonly file: string; readonly find: string; readonly put: string };
+
+interface Capability {
+  readonly name: string;
+  readonly edits: readonly Edit[];
+}
+
+const CANVAS = 'vorn/src/platform/web/web_canvas.ts';
+const GAME = 'vorn/src/game/game.ts';
+const SHAPE = 'vorn/src/geometry/shape_component.ts';
+const POLYGON = 'vorn/src/geometry/polygon_component.ts';
+const RECTANGLE = 'vorn/src/geometry/rectangle_component.ts';
+const SILENT = 'vorn/src/audio/silent_sound_service.ts';
+const WEB_AUDIO = 'vorn/src/audio/web_audio_sound_service.ts';
+const VIEW_STATE = 'vorn/src/game/game_widget/game_widget_state.ts';
+
+const CAPABILITIES: readonly Capability[] = [
+  {
+    name: 'web canvas path and text calls, colour cache',
+    edits: [
+      { file: CANVAS, cut: '  beginPath(): void', until: '  private _setBoth(' },
+      {
+        file: CANVAS,
+        find: 'this.context.fillStyle = this._css(paint.color);',
+        put: 'this.context.fillStyle = cssColor(paint.color);',
+      },
+      { file: CANVAS, find: '  private readonly _colors = new Map<number, string>();', put: '' },
+    ],
+  },
+  {
+    name: "debug mode, and the game's ?debug import",
+    edits: [
+      {
+        file: GAME,
+        cut: '  // The debug view: off by default.',
+        until: '  /** @internal The render box the game is attached to',
+      },
+      { file: GAME, cut: 'const NO_DEBUG_VIEW', until: '/** Named arguments of `refreshWidget`' },
+      { file: 'src/main.ts', cut: '    if (new URLSearchParams', until: '    const widget = ' },
+    ],
+  },
+  {
+    name: 'drawn shapes: drawing, paint and stroke options',
+    edits: [
+      {
+        file: RECTANGLE,
+        cut: '  constructor(shape',
+        until: '  private static _followSize',
+        put: '  constructor(shape: Vec2[]) {\n    super(shape);\n  }\n\n',
+      },
+      {
+        file: POLYGON,
+        cut: '  /** Fills (and strokes) the outline',
+        until: '  /** Width and height of the outline',
+      },
+      {
+        file: POLYGON,
+        find: 'if (options.position !== undefined) this.position = options.position;',
+        put: '',
+      },
+      { file: SHAPE, cut: '  /** @internal Fills, then strokes', untilLast: '}' },
+      {
+        file: SHAPE,
+        find: [
+          '    if (options.paint !== undefined) this.paint = options.paint;',
+          '    this.strokePaint = options.strokePaint ?? null;',
+          '    this.strokeWidth = options.strokeWidth ?? 1;',
+        ].join('\n'),
+        put: '',
+      },
+      {
+        file: SHAPE,
+        find: '  strokePaint: Paint | null;',
+        put: '  declare strokePaint: Paint | null;',
+      },
+      { file: SHAPE, find: '  strokeWidth: number;', put: '  declare strokeWidth: number;' },
+      { file: SHAPE, find: '  renderShape = true;', put: '  declare renderShape: boolean;' },
+      {
+        file: 'vorn/src/collisions/hitboxes/shape_hitbox.ts',
+        find: '    override renderShape = false;',
+        put: '',
+      },
+    ],
+  },
+  {
+    name: 'sound control: handles, volume, loop, mute',
+    edits: [
+      { file: SILENT, cut: 'const silence: SoundHandle', until: '/** The sound service of' },
+      { file: SILENT, find: '  muted = false;\n', put: '' },
+      {
+        file: SILENT,
+        find: '  play(_fileName: string): SoundHandle {\n    return silence;\n  }',
+        put: '  play(_fileName: string): void {}',
+      },
+      {
+        file: WEB_AUDIO,
+        cut: '  play(fileName: string, options',
+        until: '  /**\n   * @internal Runs `then`',
+        put: [
+          '  play(fileName: string): void {',
+          '    this._whenLoaded(fileName, (buffer) => {',
+          '      this._start(buffer);',
+          '    });',
+          '  }',
+          '',
+          '',
+        ].join('\n'),
+      },
+      {
+        file: WEB_AUDIO,
+        cut: '  /** @internal Starts `playback`',
+        until: '  private _listen(): void',
+        put: [
+          '  protected _start(buffer: AudioBuffer): void {',
+          '    if (!this._unlocked) return;',
+          '    const context = this.context;',
+          "    if (context.state === 'closed') return;",
+          '    try {',
+          '      const source = context.createBufferSource();',
+          '      source.buffer = buffer;',
+          '      source.connect(context.destination);',
+          "      source.addEventListener('ended', () => {",
+          '        source.disconnect();',
+          '      });',
+          '      source.start();',
+          '    } catch {',
+          '      // skipped',
+          '    }',
+          '  }',
+          '',
+          '',
+        ].join('\n'),
+      },
+      {
+        file: WEB_AUDIO,
+        cut: '  get muted(): boolean',
+        until: '  /** True where this browser offers Web Audio',
+      },
+      { file: WEB_AUDIO, find: '  private _master: GainNode | undefined;\n', put: '' },
+      { file: WEB_AUDIO, find: '  private _muted = false;\n', put: '' },
+    ],
+  },
+  {
+    name: "keys: the view's question to the game, release on blur",
+    edits: [
+      {
+        file: VIEW_STATE,
+        cut: '  _handleKeyEvent(node: HTMLElement, event: KeyboardEvent): KeyEventResult {',
+        until: '  private _initState(): void',
+        put: [
+          '  _handleKeyEvent(node: HTMLElement, _event: KeyboardEvent): KeyEventResult {',
+          "    if (this._currentGame === null) throw new LateInitializationError('currentGame');",
+          "    return node.ownerDocument.activeElement === node ? 'handled' : 'ignored';",
+          '  }',
+          '',
+          '',
+        ].join('\n'),
+      },
+      {
+        file: VIEW_STATE,
+        cut: '  private readonly _onBlur',
+        until: '  constructor(widget: GameWidget<G>)',
+      },
+      { file: VIEW_STATE, find: "    root.addEventListener('blur', this._onBlur);\n", put: '' },
+      { file: VIEW_STATE, find: "    node.removeEventListener('blur', this._onBlur);\n", put: '' },
+    ],
+  },
+];
+
+function fail(edit: Edit, what: string): never {
+  throw new Error(
+    `capability_cost: ${what} not found in ${edit.file}; the cut no longer fits the code`,
+  );
+}
+
+function applyEdit(source: string, edit: Edit): string {
+  if ('find' in edit) {
+    if (!source.includes(edit.find)) fail(edit, JSON.stringify(edit.find));
+    return source.split(edit.find).join(edit.put);
+  }
+  const from = source.indexOf(edit.cut);
+  if (from < 0) fail(edit, JSON.stringify(edit.cut));
+  const to =
+    'untilLast' in edit ? source.lastIndexOf(edit.untilLast) : source.indexOf(edit.until, from);
+  if (to < from) fail(edit, JSON.stringify('untilLast' in edit ? edit.untilLast : edit.until));
+  return source.slice(0, from) + ('put' in edit ? (edit.put ?? '') : '') + source.slice(to);
+}
+
+const root = join(import.meta.dirname, '..');
+
+/** A copy of the working tree (tracked and new files) sharing this tree's packages. */
+function scratchCopy(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'capability-cost-'));
+  const listed = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  for (const file of listed.split('\0')) {
+    if (file === '') continue;
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    try {
+      cpSync(join(root, file), join(copy, file));
+    } catch {
+      // Listed but deleted in the working tree.
+    }
+  }
+  const modules = join(copy, 'node_modules');
+  mkdirSync(modules);
+  for (const name of readdirSync(join(root, 'node_modules'))) {
+    if (name === 'vorn') symlinkSync('../vorn', join(modules, name));
+    else symlinkSync(join(root, 'node_modules', name), join(modules, name));
+  }
+  return copy;
+}
+
+async function pageWithout(removed: readonly Capability[]): Promise<number> {
+  const copy = scratchCopy();
+  try {
+    for (const { edits } of removed) {
+      for (const edit of edits) {
+        const path = join(copy, edit.file);
+        writeFileSync(path, applyEdit(readFileSync(path, 'utf8'), edit));
+      }
+    }
+    return (await weighPage(copy)).pageGzipBytes;
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const page = await pageWithout([]);
+const rows: string[][] = [];
+const results: { capability: string; pageWithout: number; cost: number }[] = [];
+const percent = (bytes: number): string => `${((bytes / page) * 100).toFixed(2)} %`;
+for (const capability of CAPABILITIES) {
+  const without = await pageWithout([capability]);
+  results.push({ capability: capability.name, pageWithout: without, cost: page - without });
+  rows.push([capability.name, String(without), String(page - without), percent(page - without)]);
+}
+const withoutAll = await pageWithout(CAPABILITIES);
+const cost = page - withoutAll;
+rows.push(['all of them at once', String(withoutAll), String(cost), percent(cost)]);
+console.log(`Hopwing page scripts + styles, gzip: ${page} B`);
+console.log(table(['cut out', 'page without (B)', 'cost (B)', 'share of page'], rows));
+console.log(
+  `target: the capabilities cost the page ≤ ${BOUND * 100} % (all cut at once): ${cost} B, ${percent(cost)}  ${cost <= BOUND * page ? 'PASS' : 'MISS'}`,
+);
+writeResults('capability_cost', { page, withoutAll, cost, capabilities: results });
