@@ -44,11 +44,8 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // This sweep's slot of the item at each position of `items`, moved with it by every change
   // of the list, so that the walks in sorted order need not open the items for it.
   private _slotOf = new Int32Array(64);
-  // The box edges read by `update`, by slot.
-  private _slotMinX = new Float64Array(64);
-  private _slotMaxX = new Float64Array(64);
-  private _slotMinY = new Float64Array(64);
-  private _slotMaxY = new Float64Array(64);
+  // The position in `items` of each slot's item, as `update` found it before sorting.
+  private _positionOfSlot = new Int32Array(64);
   // Removals so far, and whether the last query's edges were in sorted order.
   private _removals = 0;
   private _sortedQuery = false;
@@ -140,23 +137,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const items = this.items;
     const n = items.length;
     this._ensureCapacity(n);
-    this._readBoxesBySlot();
-    const minX = this._minX;
-    const maxX = this._maxX;
-    const minY = this._minY;
-    const maxY = this._maxY;
-    const slotOf = this._slotOf;
-    const slotMinX = this._slotMinX;
-    const slotMaxX = this._slotMaxX;
-    const slotMinY = this._slotMinY;
-    const slotMaxY = this._slotMaxY;
-    for (let i = 0; i < n; i++) {
-      const slot = slotOf[i];
-      minX[i] = slotMinX[slot];
-      maxX[i] = slotMaxX[slot];
-      minY[i] = slotMinY[slot];
-      maxY[i] = slotMaxY[slot];
-    }
+    this._readBoxesBySlot(n);
     this._edgesInOrder = this._insertionSort(n);
     if (!this._edgesInOrder) this._mergeSort(n);
   }
@@ -164,20 +145,24 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // The boxes are read in slot order: items take slots as they register, mostly in the order
   // they were made, so this walk goes through memory nearly in order where the sorted order
   // jumps about (many thousand items no longer fit the caches).
-  private _readBoxesBySlot(): void {
+  private _readBoxesBySlot(n: number): void {
+    const slotOf = this._slotOf;
+    const positions = this._positionOfSlot;
+    for (let i = 0; i < n; i++) positions[slotOf[i]] = i;
     const slots = this._slotItems;
-    const slotMinX = this._slotMinX;
-    const slotMaxX = this._slotMaxX;
-    const slotMinY = this._slotMinY;
-    const slotMaxY = this._slotMaxY;
+    const minX = this._minX;
+    const maxX = this._maxX;
+    const minY = this._minY;
+    const maxY = this._maxY;
     for (let s = 0; s < slots.length; s++) {
       const item = slots[s];
       if (item === undefined) continue;
+      const i = positions[s];
       const box = item.aabb;
-      slotMinX[s] = box.min.x;
-      slotMaxX[s] = box.max.x;
-      slotMinY[s] = box.min.y;
-      slotMaxY[s] = box.max.y;
+      minX[i] = box.min.x;
+      maxX[i] = box.max.x;
+      minY[i] = box.min.y;
+      maxY[i] = box.max.y;
     }
   }
 
@@ -422,20 +407,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._view.containsPair(a, b);
   }
 
-  // Room for `n` items and `slots` slots; the slots of the positions are kept (the edges by
-  // slot are read afresh by every update).
+  // Room for `n` items and `slots` slots; the slots of the positions are kept (their
+  // positions are found afresh by every update).
   private _ensureSlots(n: number, slots: number): void {
     if (this._slotOf.length < n) {
       const grown = new Int32Array(2 * n);
       grown.set(this._slotOf);
       this._slotOf = grown;
     }
-    if (this._slotMinX.length < slots) {
-      this._slotMinX = new Float64Array(2 * slots);
-      this._slotMaxX = new Float64Array(2 * slots);
-      this._slotMinY = new Float64Array(2 * slots);
-      this._slotMaxY = new Float64Array(2 * slots);
-    }
+    if (this._positionOfSlot.length < slots) this._positionOfSlot = new Int32Array(2 * slots);
   }
 
   private _ensureCapacity(n: number): void {
