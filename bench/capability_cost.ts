@@ -33,6 +33,8 @@ type Edit =
 
 interface Capability {
   readonly name: string;
+  /** False for what the game itself added to use a capability. */
+  readonly engine?: false;
   readonly edits: readonly Edit[];
 }
 
@@ -50,23 +52,35 @@ const CAPABILITIES: readonly Capability[] = [
     name: 'web canvas path and text calls, colour cache',
     edits: [
       { file: CANVAS, cut: '  beginPath(): void', until: '  private _setBoth(' },
+      { file: CANVAS, find: 'paintCss(paint)', put: 'cssColor(paint.color)' },
       {
         file: CANVAS,
-        find: 'this.context.fillStyle = this._css(paint.color);',
-        put: 'this.context.fillStyle = cssColor(paint.color);',
+        find: "import { paintCss } from './css_color';",
+        put: "import { cssColor } from './css_color';",
       },
-      { file: CANVAS, find: '  private readonly _colors = new Map<number, string>();', put: '' },
+      {
+        file: 'vorn/src/platform/canvas.ts',
+        cut: "  // The web canvas's CSS text of the colour",
+        until: '  constructor(public color',
+      },
     ],
   },
   {
-    name: "debug mode, and the game's ?debug import",
+    name: "debug mode: the game's flag that refuses to turn on without the view",
     edits: [
       {
         file: GAME,
-        cut: '  // The debug view: off by default.',
+        cut: '  // The debug view. Until it is installed',
         until: '  /** @internal The render box the game is attached to',
       },
       { file: GAME, cut: 'const NO_DEBUG_VIEW', until: '/** Named arguments of `refreshWidget`' },
+    ],
+  },
+  {
+    // Not the engine's: the game's own switch for the view, which the game was asked to have.
+    name: "Hopwing's ?debug switch and its import of the view",
+    engine: false,
+    edits: [
       { file: 'src/main.ts', cut: '    if (new URLSearchParams', until: '    const widget = ' },
     ],
   },
@@ -93,7 +107,7 @@ const CAPABILITIES: readonly Capability[] = [
       {
         file: SHAPE,
         find: [
-          '    if (options.paint !== undefined) this.paint = options.paint;',
+          '    this.paint = options.paint ?? this.paint;',
           '    this.strokePaint = options.strokePaint ?? null;',
           '    this.strokeWidth = options.strokeWidth ?? 1;',
         ].join('\n'),
@@ -116,7 +130,8 @@ const CAPABILITIES: readonly Capability[] = [
   {
     name: 'sound control: handles, volume, loop, mute',
     edits: [
-      { file: SILENT, cut: 'const silence: SoundHandle', until: '/** The sound service of' },
+      { file: SILENT, find: "import { Playback } from './playback';\n", put: '' },
+      { file: SILENT, cut: "// Every play's handle", until: '/** The sound service of' },
       { file: SILENT, find: '  muted = false;\n', put: '' },
       {
         file: SILENT,
@@ -139,7 +154,7 @@ const CAPABILITIES: readonly Capability[] = [
       },
       {
         file: WEB_AUDIO,
-        cut: '  /** @internal Starts `playback`',
+        cut: '  /**\n   * @internal Starts `playback`',
         until: '  private _listen(): void',
         put: [
           '  protected _start(buffer: AudioBuffer): void {',
@@ -268,6 +283,14 @@ for (const capability of CAPABILITIES) {
   results.push({ capability: capability.name, pageWithout: without, cost: page - without });
   rows.push([capability.name, String(without), String(page - without), percent(page - without)]);
 }
+const withoutEngine = await pageWithout(CAPABILITIES.filter(({ engine }) => engine !== false));
+const engineCost = page - withoutEngine;
+rows.push([
+  "the engine's all at once",
+  String(withoutEngine),
+  String(engineCost),
+  percent(engineCost),
+]);
 const withoutAll = await pageWithout(CAPABILITIES);
 const cost = page - withoutAll;
 rows.push(['all of them at once', String(withoutAll), String(cost), percent(cost)]);
@@ -276,4 +299,11 @@ console.log(table(['cut out', 'page without (B)', 'cost (B)', 'share of page'], 
 console.log(
   `target: the capabilities cost the page ≤ ${BOUND * 100} % (all cut at once): ${cost} B, ${percent(cost)}  ${cost <= BOUND * page ? 'PASS' : 'MISS'}`,
 );
-writeResults('capability_cost', { page, withoutAll, cost, capabilities: results });
+writeResults('capability_cost', {
+  page,
+  withoutEngine,
+  engineCost,
+  withoutAll,
+  cost,
+  capabilities: results,
+});

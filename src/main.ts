@@ -9,11 +9,11 @@ export class HopwingApp {
     const game = new HopwingGame();
     game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
-    if (new URLSearchParams(window.location.search).has('debug')) {
+    if (new URLSearchParams(location.search).has('debug')) {
       // The module object itself, not destructured: the bundler then leaves the import as it
       // is, with no wrapper of its own around it.
-      void import('./debug_mode').then((debug) => {
-        debug.turnOnDebugView(game);
+      void import('./debug').then((debug) => {
+        debug.default(game);
       });
     }
     const widget = new GameWidget({

@@ -1,9 +1,6 @@
 import type { MusicOptions, MusicService, SoundHandle } from './sound_service';
-import {
-  WebAudioPlayback,
-  WebAudioSoundService,
-  type WebAudioSoundServiceOptions,
-} from './web_audio_sound_service';
+import { Playback } from './playback';
+import { WebAudioSoundService, type WebAudioSoundServiceOptions } from './web_audio_sound_service';
 
 /** How a `WebAudioMusicService` reads files, where it plays them, and what hides the music. */
 export interface WebAudioMusicServiceOptions extends WebAudioSoundServiceOptions {
@@ -20,18 +17,25 @@ export type VisibilitySource = EventTarget & {
 };
 
 // The music's playback keeps the place it reached when it pauses, to resume from there.
-class MusicPlayback extends WebAudioPlayback {
+class MusicPlayback extends Playback {
   // The context time at which the sound's beginning would have played.
   _origin = 0;
+  // Seconds into the sound at which the next start begins.
+  _offset = 0;
 
-  override _halt(): void {
+  // Stops the source where it is; the playback starts again from there.
+  _pause(): void {
     const source = this._source;
-    if (source !== null) {
-      const buffer = source.buffer;
-      const elapsed = source.context.currentTime - this._origin;
-      this._offset = buffer === null || buffer.duration === 0 ? 0 : elapsed % buffer.duration;
+    if (!source) return;
+    const buffer = source.buffer;
+    const elapsed = source.context.currentTime - this._origin;
+    this._offset = buffer === null || buffer.duration === 0 ? 0 : elapsed % buffer.duration;
+    this._source = undefined;
+    try {
+      source.stop();
+    } catch {
+      // Already ended.
     }
-    super._halt();
   }
 }
 
@@ -60,7 +64,7 @@ export class WebAudioMusicService extends WebAudioSoundService implements MusicS
 
   playMusic(fileName: string, options: MusicOptions = {}): SoundHandle {
     this.stopMusic();
-    const music = new MusicPlayback(options.volume ?? 1, true);
+    const music = new MusicPlayback({ volume: options.volume, loop: true });
     this._music = music;
     this._whenLoaded(fileName, (buffer) => {
       if (this._music !== music) return;
@@ -88,13 +92,13 @@ export class WebAudioMusicService extends WebAudioSoundService implements MusicS
     if (music === null || buffer === null || music.isPlaying) return;
     if (this._unlocked && !this._hidden) {
       music._origin = this.context.currentTime - music._offset;
-      this._start(music, buffer);
+      this._start(music, buffer, music._offset);
     }
   }
 
   private readonly _onVisibility = (): void => {
     this._hidden = this._visibility?.visibilityState === 'hidden';
-    if (this._hidden) this._music?._halt();
+    if (this._hidden) this._music?._pause();
     else this._resumeMusic();
   };
 }

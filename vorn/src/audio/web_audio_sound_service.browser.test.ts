@@ -258,6 +258,26 @@ describe('sound control', () => {
     expect(peak((await muted.startRendering()).getChannelData(0), 0, 1)).toBe(0);
   });
 
+  it('a play keeps the options it was given, though the caller changes them before it starts', async () => {
+    const context = offline();
+    const service = new WebAudioSoundService({ context, gestureTarget: null });
+    // Not loaded yet: the play starts when the file arrives, after the options changed.
+    const options = { volume: 0.5, loop: false };
+    const handle = service.play('point.wav', options);
+    options.volume = 1;
+    options.loop = true;
+    await service.preload(['point.wav']);
+    expect(handle.isPlaying).toBe(true);
+    const point = await decodeReference('point.wav');
+    const rendered = (await context.startRendering()).getChannelData(0);
+    expect(
+      maxDifference(
+        rendered,
+        point.map((v) => v * 0.5),
+      ),
+    ).toBeLessThan(1e-4);
+  });
+
   it('a looping sound goes on past its length until stop(), then falls silent', async () => {
     const context = offline(3);
     const service = new WebAudioSoundService({

@@ -1,3 +1,4 @@
+import { Playback } from './playback';
 import {
   AUDIO_PREFIX,
   SoundLoadError,
@@ -22,43 +23,12 @@ export interface WebAudioSoundServiceOptions {
   readonly gestureTarget?: EventTarget | null;
 }
 
-/**
- * @internal One playback: its source node while it sounds. A playback that pauses (music while
- * the page is hidden) gets a new source when it resumes, starting at `_offset`.
- */
-export class WebAudioPlayback implements SoundHandle {
-  /** @internal */
-  _source: AudioBufferSourceNode | null = null;
-  /** @internal Set by `stop`, or when a playback that does not loop ends. */
-  _stopped = false;
-  /** @internal Seconds into the sound at which the next start begins. */
-  _offset = 0;
-
-  constructor(
-    readonly volume: number,
-    readonly loop: boolean,
-  ) {}
-
-  get isPlaying(): boolean {
-    return this._source !== null;
-  }
-
-  stop(): void {
-    this._stopped = true;
-    this._halt();
-  }
-
-  /** @internal Stops the source. */
-  _halt(): void {
-    const source = this._source;
-    if (source === null) return;
-    this._source = null;
-    try {
-      source.stop();
-    } catch {
-      // Already ended.
-    }
-  }
+// A gain of `value` in `context`, feeding `output`.
+function gainInto(context: BaseAudioContext, value: number, output: AudioNode): GainNode {
+  const gain = context.createGain();
+  gain.gain.value = value;
+  gain.connect(output);
+  return gain;
 }
 
 // A user gesture that browsers accept for starting audio.
@@ -109,7 +79,7 @@ export class WebAudioSoundService implements SoundService {
 
   set muted(value: boolean) {
     this._muted = value;
-    if (this._master !== undefined) this._master.gain.value = value ? 0 : 1;
+    if (this._master) this._master.gain.value = value ? 0 : 1;
   }
 
   /** True where this browser offers Web Audio. */
@@ -153,7 +123,7 @@ export class WebAudioSoundService implements SoundService {
   }
 
   play(fileName: string, options: PlayOptions = {}): SoundHandle {
-    const playback = new WebAudioPlayback(options.volume ?? 1, options.loop ?? false);
+    const playback = new Playback(options);
     this._whenLoaded(fileName, (buffer) => {
       if (this._unlocked) this._start(playback, buffer);
     });
@@ -225,44 +195,36 @@ export class WebAudioSoundService implements SoundService {
     }
   }
 
-  /** @internal Starts `playback` from its offset, unless it was stopped. */
-  protected _start(playback: WebAudioPlayback, buffer: AudioBuffer): void {
-    if (playback._stopped) return;
+  /**
+   * @internal Starts `playback`, `offset` seconds into the sound (0 by default), unless it was
+   * stopped.
+   */
+  protected _start(playback: Playback, buffer: AudioBuffer, offset?: number): void {
+    if (playback._source === null) return;
     const context = this.context;
     if (context.state === 'closed') return;
     try {
+      const volume = playback._volume;
       const source = context.createBufferSource();
       source.buffer = buffer;
-      source.loop = playback.loop;
-      let output: AudioNode = source;
-      if (playback.volume !== 1) {
-        const gain = context.createGain();
-        gain.gain.value = playback.volume;
-        output = source.connect(gain);
-      }
-      output.connect(this._output(context));
+      source.loop = playback._loop;
+      // Every playback goes through one gain, the master mute, made in the one playing context.
+      let output: AudioNode = (this._master ??= gainInto(
+        context,
+        this._muted ? 0 : 1,
+        context.destination,
+      ));
+      if (volume !== 1) output = gainInto(context, volume, output);
+      source.connect(output);
       source.addEventListener('ended', () => {
         source.disconnect();
-        if (playback._source !== source) return;
-        playback._source = null;
-        playback._stopped = true;
+        if (playback._source === source) playback._source = null;
       });
-      source.start(0, playback._offset);
+      source.start(0, offset);
       playback._source = source;
     } catch {
       // The platform refused this playback; skip it.
     }
-  }
-
-  // Every playback goes through one gain, the master mute, made in the one playing context.
-  private _output(context: BaseAudioContext): AudioNode {
-    let master = this._master;
-    if (master === undefined) {
-      master = this._master = context.createGain();
-      master.gain.value = this._muted ? 0 : 1;
-      master.connect(context.destination);
-    }
-    return master;
   }
 
   private _listen(): void {

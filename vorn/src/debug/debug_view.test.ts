@@ -67,7 +67,7 @@ describe('the debug view', () => {
     const game = await gameWith(new Owner('a', log, { position: new Vec2(0, 0) }));
     expect(() => {
       game.debugMode = true;
-    }).toThrow('debugMode needs the debug view: DebugView.install(game) first');
+    }).toThrow('debugMode needs DebugView.install(game) first');
     expect(game.debugMode).toBe(false);
     game.debugMode = false;
     DebugView.install(game);

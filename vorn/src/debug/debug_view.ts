@@ -1,6 +1,5 @@
 import { hasCollisionDetection } from '../collisions/has_collision_detection';
 import type { DebugLayer, FrameTimings, Game } from '../game/game';
-import { Rect } from '../math/rect';
 import { Paint, type Canvas } from '../platform/canvas';
 import { TextStyle } from '../platform/text_style';
 
@@ -11,6 +10,16 @@ export const DebugColors = {
   colliding: 0xffff0000,
 } as const;
 
+// A path around the box from (left, top) to (right, bottom).
+function boxPath(canvas: Canvas, left: number, top: number, right: number, bottom: number): void {
+  canvas.beginPath();
+  canvas.moveTo(left, top);
+  canvas.lineTo(right, top);
+  canvas.lineTo(right, bottom);
+  canvas.lineTo(left, bottom);
+  canvas.closePath();
+}
+
 /**
  * What a game's debug mode draws over each frame, in the game's coordinates: each hitbox's
  * outline (its world corners) and its bounding box, in red while it touches another, and in
@@ -20,6 +29,8 @@ export const DebugColors = {
  */
 export class DebugView implements DebugLayer {
   private readonly _game: Game;
+  // The game's `debugMode`.
+  private _on = false;
   private readonly _paints = [
     new Paint(DebugColors.hitbox),
     new Paint(DebugColors.box),
@@ -27,7 +38,6 @@ export class DebugView implements DebugLayer {
     new Paint(0xb0000000),
   ];
   private readonly _style = new TextStyle({ fontFamily: 'monospace', fontSize: 11 });
-  private readonly _panel = new Rect();
   private _figures = '';
   // The averaging window: its start (seconds), frames, and summed update, collision, render ms.
   private readonly _sums = [-1, 0, 0, 0, 0];
@@ -46,9 +56,16 @@ export class DebugView implements DebugLayer {
    * pays nothing for the timing.
    */
   static install(game: Game): void {
-    if (game._debugView !== null) return;
+    if (Object.hasOwn(game, 'debugMode')) return;
     const view = new DebugView(game);
-    game._debugView = view;
+    // The game's own `debugMode` is off for good; this one is the view's.
+    Object.defineProperty(game, 'debugMode', {
+      get: () => view._on,
+      set: (value: boolean) => {
+        view._on = value;
+      },
+      configurable: true,
+    });
     view._timeFrames();
   }
 
@@ -107,12 +124,7 @@ export class DebugView implements DebugLayer {
         const hitbox = hitboxes[i];
         const colliding = (hitbox._activeCollisionsIfAny?.size ?? 0) > 0;
         const { min, max } = hitbox.aabb;
-        canvas.beginPath();
-        canvas.moveTo(min.x, min.y);
-        canvas.lineTo(max.x, min.y);
-        canvas.lineTo(max.x, max.y);
-        canvas.lineTo(min.x, max.y);
-        canvas.closePath();
+        boxPath(canvas, min.x, min.y, max.x, max.y);
         canvas.strokePath(paints[colliding ? 2 : 1], 1);
         const corners = hitbox.globalVertices();
         canvas.beginPath();
@@ -123,7 +135,8 @@ export class DebugView implements DebugLayer {
       }
     }
     this._count();
-    canvas.fillRect(this._panel.setLTRB(0, 0, 6.6 * this._figures.length + 8, 18), paints[3]);
+    boxPath(canvas, 0, 0, 6.6 * this._figures.length + 8, 18);
+    canvas.fillPath(paints[3]);
     canvas.fillText(this._figures, 4, 13, this._style);
   }
 

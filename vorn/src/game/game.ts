@@ -41,8 +41,7 @@ export interface DebugLayer {
   render(canvas: Canvas): void;
 }
 
-const NO_DEBUG_VIEW =
-  "debugMode needs the debug view: DebugView.install(game) first (import { DebugView } from 'vorn').";
+const NO_DEBUG_VIEW = 'debugMode needs DebugView.install(game) first.';
 
 /** Named arguments of `refreshWidget`. */
 export interface RefreshWidgetOptions {
@@ -119,13 +118,9 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
   }
   // -- game services: end --
 
-  // The debug view: off by default. The view, its drawing and its timing of each frame are
-  // installed by the game that wants it (`DebugView.install`), so a game that never turns it
-  // on carries only this flag and the slot.
-  private _debugMode = false;
-  /** @internal The debug view, once installed. */
-  _debugView: DebugLayer | null = null;
-
+  // The debug view. Until it is installed the flag is off and refuses to turn on; once
+  // installed, the view gives this game a flag of its own, its drawing and its timing of each
+  // frame, so a game that never uses it carries only this refusal.
   /**
    * Whether the debug view is on: every hitbox and its box outlined in the game's
    * coordinates, active collisions marked, and the frames per second with the frame's update,
@@ -133,12 +128,11 @@ export abstract class Game extends ComponentTreeRoot implements ReadOnlySizeProv
    * needs `DebugView.install(game)` first.
    */
   get debugMode(): boolean {
-    return this._debugMode;
+    return false;
   }
 
   set debugMode(value: boolean) {
-    if (value && this._debugView === null) throw new Error(NO_DEBUG_VIEW);
-    this._debugMode = value;
+    if (value) throw new Error(NO_DEBUG_VIEW);
   }
 
   /** @internal The render box the game is attached to; not owned. */

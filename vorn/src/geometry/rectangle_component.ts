@@ -22,9 +22,10 @@ export class RectangleComponent extends PolygonBase {
       super(shape);
       return;
     }
-    const { size = Vec2.zero(), position = Vec2.zero(), ...rest } = shape;
-    super(RectangleComponent.sizeToVertices(size, Anchor.topLeft), rest);
-    this.position = position;
+    // The polygon takes the other options; it places the box at `position` when one is given,
+    // and the rectangle's own default is the origin.
+    super(RectangleComponent.sizeToVertices(shape.size ?? Vec2.zero(), Anchor.topLeft), shape);
+    if (shape.position === undefined) this.position.setValues(0, 0);
     RectangleComponent._followSize(this);
   }
 

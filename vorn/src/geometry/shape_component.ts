@@ -26,7 +26,7 @@ export class ShapeComponent extends HasPaint(PositionComponent) {
 
   constructor(options: ShapeComponentOptions = {}) {
     super(options);
-    if (options.paint !== undefined) this.paint = options.paint;
+    this.paint = options.paint ?? this.paint;
     this.strokePaint = options.strokePaint ?? null;
     this.strokeWidth = options.strokeWidth ?? 1;
   }
@@ -35,6 +35,6 @@ export class ShapeComponent extends HasPaint(PositionComponent) {
   _paintPath(canvas: Canvas): void {
     if (this.paint.color >>> 24 !== 0) canvas.fillPath(this.paint);
     const stroke = this.strokePaint;
-    if (stroke !== null) canvas.strokePath(stroke, this.strokeWidth);
+    if (stroke) canvas.strokePath(stroke, this.strokeWidth);
   }
 }

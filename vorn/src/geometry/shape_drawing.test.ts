@@ -30,23 +30,33 @@ function pathPoints(canvas: RecordingCanvas): [number, number][] {
 }
 
 describe('drawn shapes', () => {
-  it('a rectangle fills its box with its paint, under its anchor and position', () => {
-    const rectangle = new RectangleComponent({
-      position: new Vec2(100, 50),
-      size: new Vec2(40, 20),
-      anchor: Anchor.center,
-      paint: new Paint(RED),
-    });
-    const canvas = new RecordingCanvas();
-    rectangle.renderTree(canvas);
-    expect(pathPoints(canvas)).toEqual([
-      [80, 40],
-      [80, 60],
-      [120, 60],
-      [120, 40],
-    ]);
-    expect(canvas.operations.flatMap((o) => (o.op === 'fillPath' ? [o.color] : []))).toEqual([RED]);
-  });
+  it.each([
+    ['at its position', new Vec2(100, 50), [100, 50]],
+    ['at the origin without one', undefined, [0, 0]],
+  ] as const)(
+    'a rectangle fills its box with its paint, its anchor point %s',
+    (_, position, at) => {
+      const rectangle = new RectangleComponent({
+        position,
+        size: new Vec2(40, 20),
+        anchor: Anchor.center,
+        paint: new Paint(RED),
+      });
+      expect([rectangle.position.x, rectangle.position.y]).toEqual(at);
+      const canvas = new RecordingCanvas();
+      rectangle.renderTree(canvas);
+      const [x, y] = at;
+      expect(pathPoints(canvas)).toEqual([
+        [x - 20, y - 10],
+        [x - 20, y + 10],
+        [x + 20, y + 10],
+        [x + 20, y - 10],
+      ]);
+      expect(canvas.operations.flatMap((o) => (o.op === 'fillPath' ? [o.color] : []))).toEqual([
+        RED,
+      ]);
+    },
+  );
 
   it('a rectangle keeps filling its box when its size changes', () => {
     const rectangle = new RectangleComponent({ size: new Vec2(10, 10) });

@@ -6,6 +6,12 @@ export type Color = number;
 
 /** How something is drawn: for images, the colour's alpha is the opacity. */
 export class Paint {
+  // The web canvas's CSS text of the colour, and the colour it was made for (none at first).
+  /** @internal */
+  _css = '';
+  /** @internal */
+  _cssOf: Color | undefined;
+
   constructor(public color: Color = 0xff000000) {}
 
   /** Opacity in [0, 1], from the colour's alpha byte. */

@@ -1,4 +1,5 @@
 import type { Color } from './canvas';
+import { cssColor } from './web/css_color';
 
 /** A font weight as CSS takes it: a number from 100 to 900, or a keyword. */
 export type FontWeight = number | 'normal' | 'bold';
@@ -35,6 +36,8 @@ export class TextStyle {
   readonly color: Color;
   /** The CSS `font` shorthand of this style, e.g. "bold 24px sans-serif". */
   readonly font: string;
+  // The colour as CSS text, made at the first fill.
+  private _fill: string | undefined;
 
   constructor({
     fontFamily = 'sans-serif',
@@ -65,11 +68,11 @@ export class TextStyle {
 
   /**
    * @internal Draws one line of `text` in this style on `context`, the left end of its
-   * baseline at (x, y), in `fill` (this style's colour as CSS).
+   * baseline at (x, y).
    */
-  _fillOn(context: TextContext, text: string, x: number, y: number, fill: string): void {
+  _fillOn(context: TextContext, text: string, x: number, y: number): void {
     context.font = this.font;
-    context.fillStyle = fill;
+    context.fillStyle = this._fill ??= cssColor(this.color);
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
     context.fillText(text, x, y);

@@ -1,11 +1,7 @@
 import type { Rect } from '../../math/rect';
 import type { Canvas, DrawableImage, Paint } from '../canvas';
 import type { TextBox, TextStyle } from '../text_style';
-
-function cssColor(color: number): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${a})`;
-}
+import { paintCss } from './css_color';
 
 const finite = Number.isFinite;
 
@@ -53,9 +49,6 @@ export class WebCanvas implements Canvas {
   // Saved transforms, six numbers each; grown by doubling, never shrunk.
   private _saved = new Float64Array(6 * 16);
   private _depth = 0;
-  // CSS colour texts by colour, so that drawing the same colours frame after frame makes no
-  // new strings.
-  private readonly _colors = new Map<number, string>();
 
   constructor(readonly context: CanvasRenderingContext2D) {
     const t = context.getTransform();
@@ -170,7 +163,7 @@ export class WebCanvas implements Canvas {
 
   fillRect(rect: Rect, paint: Paint): void {
     if (!this._apply()) return;
-    this.context.fillStyle = this._css(paint.color);
+    this.context.fillStyle = paintCss(paint);
     this.context.fillRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
   }
 
@@ -202,17 +195,16 @@ export class WebCanvas implements Canvas {
 
   fillPath(paint: Paint): void {
     if (!this._apply()) return;
-    this.context.fillStyle = this._css(paint.color);
+    this.context.fillStyle = paintCss(paint);
     this.context.fill();
   }
 
   // The line width is scaled by the transform in force when the path is stroked.
   strokePath(paint: Paint, width: number): void {
     if (!this._apply()) return;
-    const context = this.context;
-    context.strokeStyle = this._css(paint.color);
-    context.lineWidth = width;
-    context.stroke();
+    this.context.strokeStyle = paintCss(paint);
+    this.context.lineWidth = width;
+    this.context.stroke();
   }
 
   // The text calls themselves are the style's (see TextStyle).
@@ -221,18 +213,7 @@ export class WebCanvas implements Canvas {
   }
 
   fillText(text: string, x: number, y: number, style: TextStyle): void {
-    if (this._apply()) style._fillOn(this.context, text, x, y, this._css(style.color));
-  }
-
-  private _css(color: number): string {
-    let css = this._colors.get(color);
-    if (css === undefined) {
-      // A game drawing ever new colours (a fade) must not grow the table without end.
-      if (this._colors.size >= 256) this._colors.clear();
-      css = cssColor(color);
-      this._colors.set(color, css);
-    }
-    return css;
+    if (this._apply()) style._fillOn(this.context, text, x, y);
   }
 
   private _setBoth(a: number, b: number, c: number, d: number, e: number, f: number): void {

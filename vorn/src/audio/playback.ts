@@ -1,0 +1,37 @@
+import type { PlayOptions, SoundHandle } from './sound_service';
+
+/**
+ * @internal One playback, as a service's `play` returns it. Its source is undefined until it
+ * starts (and while the music channel has it paused), the source node while it sounds, and
+ * null for good once stopped or ended. A playback that is never given a source (every one of
+ * the silent service) is simply never playing.
+ */
+export class Playback implements SoundHandle {
+  /** @internal */
+  _source: AudioBufferSourceNode | null | undefined;
+
+  /** @internal */
+  readonly _volume: number;
+  /** @internal */
+  readonly _loop: boolean;
+
+  // Taken from the options now: a caller may reuse or change its options object afterwards.
+  constructor(options: PlayOptions) {
+    this._volume = options.volume ?? 1;
+    this._loop = options.loop ?? false;
+  }
+
+  get isPlaying(): boolean {
+    return !!this._source;
+  }
+
+  stop(): void {
+    const source = this._source;
+    this._source = null;
+    try {
+      source?.stop();
+    } catch {
+      // Already ended.
+    }
+  }
+}
