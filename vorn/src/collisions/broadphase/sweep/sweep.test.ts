@@ -216,45 +216,82 @@ describe('Sweep: against all pairs', () => {
     };
   }
 
-  // Intervals of many lengths on a small grid (so edges touch and left edges tie), moved
-  // between passes. The model: stably sorted by left edge, item i pairs with every earlier j
+  // The model of one sweep: stably sorted by left edge, item i pairs with every earlier j
   // whose right edge reaches i's left edge, the nearest earlier first; the open list after
   // the walk holds, in order, the items reaching the last left edge.
+  function expectModel(sweep: Sweep<Item>, order: Item[], got: string[], label: string): void {
+    const expected: string[] = [];
+    for (let i = 0; i < order.length; i++) {
+      for (let j = i - 1; j >= 0; j--) {
+        if (order[j].aabb.max.x >= order[i].aabb.min.x) {
+          expected.push(`${order[i].name}-${order[j].name}`);
+        }
+      }
+    }
+    expect(
+      sweep.items.map((i) => i.name),
+      label,
+    ).toEqual(order.map((i) => i.name));
+    expect(got, label).toEqual(expected);
+    const lastMin = order.length > 0 ? order[order.length - 1].aabb.min.x : 0;
+    expect(
+      sweep.activeItems.map((i) => i.name),
+      label,
+    ).toEqual(order.filter((i) => i.aabb.max.x >= lastMin).map((i) => i.name));
+  }
+
+  // Intervals of many lengths on a small grid (so edges touch and left edges tie), moved
+  // between passes, some leaving and coming back (so slots are given again, in another
+  // order). Some items are registered with a second sweep as well, in another order, so
+  // their slot number is that sweep's; both sweeps must pair as their models do.
   it.each([1, 7, 99, 2026])('pairs as the model does over moving scenes, seed %i', (seed) => {
+    console.log(`sweep against all pairs: seed ${seed}`);
     const random = generator(seed);
     const items = Array.from({ length: 2 + random(40) }, (_, i) => {
       const min = random(60);
       return new Item(`i${i}`, min, min + random(random(2) === 0 ? 4 : 30));
     });
     const sweep = sweepOf(...items);
+    const shared = items.filter(() => random(3) === 0).reverse();
+    const other = sweepOf(...shared);
     let order = [...items];
+    let otherOrder = [...shared];
+    const away: Item[] = [];
+    const byLeftEdge = (p: Item, q: Item): number => p.aabb.min.x - q.aabb.min.x;
     for (let round = 0; round < 20; round++) {
       for (let k = random(6); k > 0; k--) {
         const item = items[random(items.length)];
         const min = random(60);
         item.moveTo(min, min + random(30));
       }
-      const got = pass(sweep);
-      order = [...order].sort((p, q) => p.aabb.min.x - q.aabb.min.x);
-      const expected: string[] = [];
-      for (let i = 0; i < order.length; i++) {
-        for (let j = i - 1; j >= 0; j--) {
-          if (order[j].aabb.max.x >= order[i].aabb.min.x) {
-            expected.push(`${order[i].name}-${order[j].name}`);
-          }
+      for (let k = random(3); k > 0; k--) {
+        if (away.length > 0 && random(2) === 0) {
+          const back = away.splice(random(away.length), 1)[0];
+          sweep.add(back);
+          order.push(back);
+        } else if (order.length > 0) {
+          const leaving = order[random(order.length)];
+          sweep.remove(leaving);
+          order = order.filter((i) => i !== leaving);
+          away.push(leaving);
         }
       }
-      const label = `seed ${seed}, pass ${round}`;
-      expect(
-        sweep.items.map((i) => i.name),
-        label,
-      ).toEqual(order.map((i) => i.name));
-      expect(got, label).toEqual(expected);
-      const lastMin = order[order.length - 1].aabb.min.x;
-      expect(
-        sweep.activeItems.map((i) => i.name),
-        label,
-      ).toEqual(order.filter((i) => i.aabb.max.x >= lastMin).map((i) => i.name));
+      const got = pass(sweep);
+      order = [...order].sort(byLeftEdge);
+      expectModel(sweep, order, got, `seed ${seed}, pass ${round}`);
+      const gotOther = pass(other);
+      otherOrder = [...otherOrder].sort(byLeftEdge);
+      expectModel(other, otherOrder, gotOther, `seed ${seed}, pass ${round}, second sweep`);
+      for (const item of order) {
+        for (const mate of order) {
+          if (item === mate) continue;
+          const paired = got.includes(`${item.name}-${mate.name}`);
+          const pairedBack = got.includes(`${mate.name}-${item.name}`);
+          expect(sweep._containsPair(item, mate), `seed ${seed}, pass ${round}`).toBe(
+            paired || pairedBack,
+          );
+        }
+      }
     }
   });
 });

@@ -41,6 +41,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // A stack of free slots (a typed array: a plain one may shrink on pop and grow again).
   private _freeSlots = new Int32Array(16);
   private _freeCount = 0;
+  // This sweep's slot of the item at each position of `items`, moved with it by every change
+  // of the list, so that the walks in sorted order need not open the items for it.
+  private _slotOf = new Int32Array(64);
+  // The position in `items` of each slot's item, as `update` found it before sorting.
+  private _positionOfSlot = new Int32Array(64);
   // Removals so far, and whether the last query's edges were in sorted order.
   private _removals = 0;
   private _sortedQuery = false;
@@ -69,6 +74,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   private _scratchItems: T[] = [];
   private _scratchMin = new Float64Array(0);
   private _scratchMax = new Float64Array(0);
+  private _scratchSlots = new Int32Array(0);
 
   constructor(options: { growthStep?: number } = {}) {
     super();
@@ -89,20 +95,25 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const slot = this._freeCount > 0 ? this._freeSlots[--this._freeCount] : this._slotItems.length;
     this._slotItems[slot] = item;
     item._broadphaseSlot = slot;
+    this._ensureSlots(this.items.length, slot + 1);
+    this._slotOf[this.items.length - 1] = slot;
   }
 
   remove(item: T): void {
     if (!this._registered.delete(item)) return;
     const items = this.items;
     const index = items.indexOf(item);
+    const slotOf = this._slotOf;
+    const slot = slotOf[index];
     // Shifted in place: splice would allocate the list of removed entries.
-    for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
+    for (let i = index + 1; i < items.length; i++) {
+      items[i - 1] = items[i];
+      slotOf[i - 1] = slotOf[i];
+    }
     items.length--;
     // The item keeps its slot number: a snapshot taken before the removal still finds it
     // there until the slot goes to another item.
     const slots = this._slotItems;
-    let slot = item._broadphaseSlot ?? -1;
-    if (slots[slot] !== item) slot = slots.indexOf(item);
     slots[slot] = undefined;
     if (this._freeCount === this._freeSlots.length) {
       const grown = new Int32Array(2 * this._freeCount);
@@ -126,19 +137,33 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const items = this.items;
     const n = items.length;
     this._ensureCapacity(n);
+    this._readBoxesBySlot(n);
+    this._edgesInOrder = this._insertionSort(n);
+    if (!this._edgesInOrder) this._mergeSort(n);
+  }
+
+  // The boxes are read in slot order: items take slots as they register, mostly in the order
+  // they were made, so this walk goes through memory nearly in order where the sorted order
+  // jumps about (many thousand items no longer fit the caches).
+  private _readBoxesBySlot(n: number): void {
+    const slotOf = this._slotOf;
+    const positions = this._positionOfSlot;
+    for (let i = 0; i < n; i++) positions[slotOf[i]] = i;
+    const slots = this._slotItems;
     const minX = this._minX;
     const maxX = this._maxX;
     const minY = this._minY;
     const maxY = this._maxY;
-    for (let i = 0; i < n; i++) {
-      const box = items[i].aabb;
+    for (let s = 0; s < slots.length; s++) {
+      const item = slots[s];
+      if (item === undefined) continue;
+      const i = positions[s];
+      const box = item.aabb;
       minX[i] = box.min.x;
       maxX[i] = box.max.x;
       minY[i] = box.min.y;
       maxY[i] = box.max.y;
     }
-    this._edgesInOrder = this._insertionSort(n);
-    if (!this._edgesInOrder) this._mergeSort(n);
   }
 
   query(): ProspectList<T> {
@@ -283,13 +308,13 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     snapshot._ensureSlot(slots.length);
     const positions = snapshot.slotPositions;
     const items = this.items;
+    const slotOf = this._slotOf;
     taken.length = n;
+    // An item whose number another sweep has since overwritten is not found under this
+    // sweep's slot, and a lookup scans for it instead.
     for (let i = 0; i < n; i++) {
-      const item = items[i];
-      taken[i] = item;
-      const slot = item._broadphaseSlot;
-      // An item whose number another sweep has since overwritten is found by a scan instead.
-      if (slot !== undefined && slots[slot] === item) positions[slot] = i;
+      taken[i] = items[i];
+      positions[slotOf[i]] = i;
     }
   }
 
@@ -382,6 +407,17 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     return this._view.containsPair(a, b);
   }
 
+  // Room for `n` items and `slots` slots; the slots of the positions are kept (their
+  // positions are found afresh by every update).
+  private _ensureSlots(n: number, slots: number): void {
+    if (this._slotOf.length < n) {
+      const grown = new Int32Array(2 * n);
+      grown.set(this._slotOf);
+      this._slotOf = grown;
+    }
+    if (this._positionOfSlot.length < slots) this._positionOfSlot = new Int32Array(2 * slots);
+  }
+
   private _ensureCapacity(n: number): void {
     if (this._minX.length >= n) return;
     let size = this._minX.length;
@@ -406,11 +442,13 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const maxX = this._maxX;
     const minY = this._minY;
     const maxY = this._maxY;
+    const slotOf = this._slotOf;
     let budget = 8 * n + 64;
     for (let i = 1; i < n; i++) {
       const key = minX[i];
       if (!edgeAfter(minX, i - 1, minX, i)) continue;
       const item = items[i];
+      const slot = slotOf[i];
       const max = maxX[i];
       const lowY = minY[i];
       const highY = maxY[i];
@@ -423,6 +461,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
         minY[j + 1] = minY[j];
         maxY[j + 1] = maxY[j];
         items[j + 1] = items[j];
+        slotOf[j + 1] = slotOf[j];
         j--;
       }
       minX[j + 1] = key;
@@ -430,6 +469,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       minY[j + 1] = lowY;
       maxY[j + 1] = highY;
       items[j + 1] = item;
+      slotOf[j + 1] = slot;
       budget -= i - 1 - j;
       if (budget < 0) return false;
     }
@@ -442,12 +482,15 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       this._scratchMin = new Float64Array(this._minX.length);
       this._scratchMax = new Float64Array(this._minX.length);
     }
+    if (this._scratchSlots.length < n) this._scratchSlots = new Int32Array(this._slotOf.length);
     let srcItems = this.items;
     let srcMin = this._minX;
     let srcMax = this._maxX;
     let dstItems = this._scratchItems;
     let dstMin = this._scratchMin;
     let dstMax = this._scratchMax;
+    let srcSlots = this._slotOf;
+    let dstSlots = this._scratchSlots;
     dstItems.length = n;
     for (let width = 1; width < n; width *= 2) {
       for (let lo = 0; lo < n; lo += 2 * width) {
@@ -462,16 +505,19 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
           dstItems[k] = srcItems[from];
           dstMin[k] = srcMin[from];
           dstMax[k] = srcMax[from];
+          dstSlots[k] = srcSlots[from];
         }
       }
       [srcItems, dstItems] = [dstItems, srcItems];
       [srcMin, dstMin] = [dstMin, srcMin];
       [srcMax, dstMax] = [dstMax, srcMax];
+      [srcSlots, dstSlots] = [dstSlots, srcSlots];
     }
     if (srcItems !== this.items) {
       for (let k = 0; k < n; k++) this.items[k] = srcItems[k];
       this._minX.set(srcMin.subarray(0, n));
       this._maxX.set(srcMax.subarray(0, n));
+      this._slotOf.set(srcSlots.subarray(0, n));
     }
   }
 }
