@@ -57,6 +57,18 @@ function unhandledRejections(): unknown[] {
   return seen;
 }
 
+// Renders `context` and compares it with the file played once, as recorded, times `gain`.
+async function expectRenderedAs(context: OfflineAudioContext, name: string, gain: number) {
+  const reference = await decodeReference(name);
+  const rendered = (await context.startRendering()).getChannelData(0);
+  expect(
+    maxDifference(
+      rendered,
+      reference.map((v) => v * gain),
+    ),
+  ).toBeLessThan(1e-4);
+}
+
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('preload', () => {
@@ -238,14 +250,7 @@ describe('sound control', () => {
     });
     await service.preload(['point.wav']);
     service.play('point.wav', { volume: 0.5 });
-    const point = await decodeReference('point.wav');
-    const rendered = (await context.startRendering()).getChannelData(0);
-    expect(
-      maxDifference(
-        rendered,
-        point.map((v) => v * 0.5),
-      ),
-    ).toBeLessThan(1e-4);
+    await expectRenderedAs(context, 'point.wav', 0.5);
 
     const muted = offline();
     const quiet = new WebAudioSoundService({
@@ -268,14 +273,7 @@ describe('sound control', () => {
     options.loop = true;
     await service.preload(['point.wav']);
     expect(handle.isPlaying).toBe(true);
-    const point = await decodeReference('point.wav');
-    const rendered = (await context.startRendering()).getChannelData(0);
-    expect(
-      maxDifference(
-        rendered,
-        point.map((v) => v * 0.5),
-      ),
-    ).toBeLessThan(1e-4);
+    await expectRenderedAs(context, 'point.wav', 0.5);
   });
 
   it('a looping sound goes on past its length until stop(), then falls silent', async () => {
