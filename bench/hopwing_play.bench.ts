@@ -219,6 +219,26 @@ function untilBeforeSpawn(play: Play): void {
 }
 
 /**
+ * The heap's growth over `frames` steps of `play`, started from a collected heap; undefined
+ * when a collection ran meanwhile (the growth would then be short by what it freed).
+ */
+async function growthOfSteps(
+  play: Play,
+  gc: GcCounter,
+  meter: SpaceMeter,
+  frames: number,
+): Promise<{ young: number; other: number } | undefined> {
+  collect();
+  await gc.settle();
+  const before = gc.count;
+  meter.start();
+  for (let i = 0; i < frames; i++) step(play);
+  const grown = meter.stop();
+  await gc.settle();
+  return gc.count === before ? grown : undefined;
+}
+
+/**
  * Bytes per frame between spawns: windows of 100 frames that start 5 frames after a pair of
  * pipes spawned (their adds and loads done) and end before the next spawn, 120 frames on; a
  * window holds the cull of the oldest pair. It counts the objects the frames make (the young
@@ -233,14 +253,8 @@ async function steadyWindows(play: Play, gc: GcCounter): Promise<{ young: number
   for (let w = 0; w < STEADY_WINDOWS * 3 && young.length < STEADY_WINDOWS; w++) {
     untilSpawned(play);
     for (let i = 0; i < 5; i++) step(play);
-    collect();
-    await gc.settle();
-    const before = gc.count;
-    meter.start();
-    for (let i = 0; i < STEADY_FRAMES; i++) step(play);
-    const grown = meter.stop();
-    await gc.settle();
-    if (gc.count === before && !game.isGameOver) {
+    const grown = await growthOfSteps(play, gc, meter, STEADY_FRAMES);
+    if (grown !== undefined && !game.isGameOver) {
       young.push(grown.young / STEADY_FRAMES);
       other.push(grown.other / STEADY_FRAMES);
     }
@@ -260,14 +274,8 @@ async function spawnBytes(play: Play, gc: GcCounter, steadyPerFrame: number): Pr
   const spans: number[] = [];
   for (let w = 0; w < STEADY_WINDOWS * 3 && spans.length < STEADY_WINDOWS; w++) {
     untilBeforeSpawn(play);
-    collect();
-    await gc.settle();
-    const before = gc.count;
-    meter.start();
-    for (let i = 0; i < SPAWN_FRAMES; i++) step(play);
-    const grown = meter.stop();
-    await gc.settle();
-    if (gc.count === before && !game.isGameOver && game.pipeTimer < 0.5) {
+    const grown = await growthOfSteps(play, gc, meter, SPAWN_FRAMES);
+    if (grown !== undefined && !game.isGameOver && game.pipeTimer < 0.5) {
       spans.push(grown.young - steadyPerFrame * SPAWN_FRAMES);
     }
   }
@@ -320,14 +328,8 @@ async function totalBytesPerFrame(
   let other = 0;
   let frames = 0;
   for (let start = 0; start < FRAMES; start += windowFrames) {
-    collect();
-    await gc.settle();
-    const before = gc.count;
-    meter.start();
-    for (let i = 0; i < windowFrames; i++) step(again);
-    const window = meter.stop();
-    await gc.settle();
-    if (gc.count === before) {
+    const window = await growthOfSteps(again, gc, meter, windowFrames);
+    if (window !== undefined) {
       young += window.young;
       other += window.other;
       frames += windowFrames;
