@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { Anchor } from '../anchor/anchor';
 import { seededRandom } from '../foundation/seeded_random';
 import { intersections } from '../geometry/intersections';
+import { RectangleComponent } from '../geometry/rectangle_component';
 import { Vec2 } from '../math/vec2';
 import { frame, gameWith, Owner } from './collision_test_fixtures';
-import type { ShapeHitbox } from './hitboxes/shape_hitbox';
+import { CornerBox, type ShapeHitbox } from './hitboxes/shape_hitbox';
 import { RectangleHitbox } from './hitboxes/rectangle_hitbox';
+
+// The bounds of a hitbox's world corners, as the exact test places them.
+function cornerBounds(h: ShapeHitbox): number[] {
+  const corners = h.globalVertices();
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
 
 /**
  * The pass written the plain way, over the hitboxes the detection registers: a list kept in
@@ -76,7 +86,8 @@ class PassModel {
 }
 
 // Owners on a small field move, turn, flip, grow extra hitboxes, leave and come back; every
-// frame the game's reports must be the model's, and the contacts the pairs whose outlines meet.
+// frame the game's reports must be the model's, and the contacts the pairs whose boxes overlap and
+// whose outlines meet. Owners also nest, scale, and have their corners replaced in place.
 describe('the collision pass against a plain model', () => {
   it.each([7, 1312, 99991, 20261220])('reports as the model does, seed %i', async (seed) => {
     console.log(`collision pass model: seed ${seed}`);
@@ -84,9 +95,12 @@ describe('the collision pass against a plain model', () => {
     const below = (n: number): number => Math.floor(random() * n);
     const log: string[] = [];
     let made = 0;
+    // Whole pixels make edges touch; the fractions put them a hair apart or within the
+    // exact test's tolerance band of each other.
+    const place = (): number => below(60) + [0, 0, 0, 1 / 64, 0.004, -0.004, 0.012, 1e-6][below(8)];
     const owner = (): Owner =>
       new Owner(`o${made++}`, log, {
-        position: new Vec2(below(60), below(60)),
+        position: new Vec2(place(), place()),
         size: 6 + below(12),
         relation: [1, 1, 0.5, 0.9][below(4)],
       });
@@ -111,14 +125,16 @@ describe('the collision pass against a plain model', () => {
     const live = new Set(owners);
     const gone: Owner[] = [];
     let touching = 0;
+    let boxes = 0;
     for (let f = 0; f < 120; f++) {
       for (let step = below(5); step > 0; step--) {
         const all = [...live];
         const o = all.at(below(all.length));
-        const kind = below(13);
-        if (kind < 6 || o === undefined) o?.position.setValues(below(60), below(60));
+        const kind = below(15);
+        const scales = [1, 1, -1, 0.5, -1.5, 2];
+        if (kind < 6 || o === undefined) o?.position.setValues(place(), place());
         else if (kind === 6) o.angle = [0, 0.4, Math.PI / 2, -1][below(4)];
-        else if (kind === 7) o.scale.setValues(below(2) ? 1 : -1, below(2) ? 1 : -1);
+        else if (kind === 7) o.scale.setValues(scales[below(6)], scales[below(6)]);
         else if (kind === 8) {
           o.removeFromParent();
           live.delete(o);
@@ -142,17 +158,45 @@ describe('the collision pass against a plain model', () => {
           void game.add(fresh);
           live.add(fresh);
         } else if (kind === 12) {
-          void o.add(RectangleHitbox.relative(new Vec2(0.5, 0.5), { parentSize: o.size }));
+          // Half size, or a zero side: such a hitbox has no edges and meets nothing.
+          const relation = below(3) === 0 ? new Vec2(0, 0.5) : new Vec2(0.5, 0.5);
+          void o.add(RectangleHitbox.relative(relation, { parentSize: o.size }));
+        } else if (kind === 13) {
+          // An owner inside an owner, offset and scaled: a chain of three transforms.
+          const inner = owner();
+          inner.position.setValues(below(8) - 4, below(8) - 4);
+          inner.scale.setValues(scales[below(6)], scales[below(6)]);
+          void o.add(inner);
+        } else if (kind === 14) {
+          // New corners in place, without a move: a shrunk or a full outline.
+          const side = o.hitbox.size;
+          const f = [0.5, 1][below(2)];
+          o.hitbox.refreshVertices(
+            RectangleComponent.sizeToVertices(new Vec2(side.x * f, side.y * f), Anchor.topLeft),
+            { shrinkToBoundsOverride: false },
+          );
         }
       }
       const reports = frame(game, log);
       expect(reports, `seed ${seed}, frame ${f}`).toEqual(model.pass());
       const items = detection.broadphase.items;
       const wrong: string[] = [];
+      const box = new Float64Array(4);
+      for (const a of items) {
+        // The corner box a hitbox keeps for the pass is that of its placed corners.
+        const kept = a._cornerBoxInto(box, 0);
+        if (kept === CornerBox.box) expect([...box]).toEqual(cornerBounds(a));
+        if (kept === CornerBox.empty) expect(a.size.x * a.size.y).toBe(0);
+        if (kept === CornerBox.box) boxes++;
+      }
       for (const a of items) {
         for (const b of items) {
           if (a === b) continue;
-          const meet = a._hitboxParent !== b._hitboxParent && intersections(a, b).length > 0;
+          // Boxes apart by less than the outline test's tolerance band do not touch.
+          const meet =
+            a._hitboxParent !== b._hitboxParent &&
+            a.aabb.overlaps(b.aabb) &&
+            intersections(a, b).length > 0;
           if (a.isCollidingWith(b) !== meet || model.colliding(a, b) !== meet) {
             wrong.push(`${String(a._hitboxParent)}:${String(b._hitboxParent)}`);
           }
@@ -161,8 +205,10 @@ describe('the collision pass against a plain model', () => {
       }
       expect(wrong, `seed ${seed}, frame ${f}`).toEqual([]);
     }
-    // The scenes must hold contacts, or the comparison proves little.
+    // The scenes must hold contacts, and hitboxes whose corner boxes decide, or the
+    // comparison proves little.
     expect(touching).toBeGreaterThan(100);
+    expect(boxes).toBeGreaterThan(100);
   });
 
   // A crowd on a small field that jumps anywhere every frame, as a long step after a slow

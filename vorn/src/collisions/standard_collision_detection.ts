@@ -1,9 +1,13 @@
+import { _alignedBoxesMeet, OutlineAnswer } from '../geometry/axis_aligned_outlines';
 import { _hasIntersection, intersections } from '../geometry/intersections';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
 import { contactInsertions } from './hitboxes/contact_set';
-import type { ShapeHitbox } from './hitboxes/shape_hitbox';
+import { CornerBox, type ShapeHitbox } from './hitboxes/shape_hitbox';
+
+// Both hitboxes' corner boxes and the margin, for `_alignedBoxesMeet`; never re-entered.
+const cornerBoxes = new Float64Array(9);
 
 /** The collision detection of hitboxes: box test, then the exact outline intersection. */
 export class StandardCollisionDetection extends CollisionDetection<
@@ -81,7 +85,19 @@ export class StandardCollisionDetection extends CollisionDetection<
   }
 
   // Only whether the outlines meet matters to the pass: ask without building the points.
+  // Two hitboxes are polygons, and the polygon test decides most unturned rectangles from
+  // their corners' boxes; the hitboxes keep those boxes, so the same decision is taken here
+  // from them, and only the rest places corners.
   protected override _touches(a: ShapeHitbox, b: ShapeHitbox): boolean {
+    const k = cornerBoxes;
+    const inA = a._cornerBoxInto(k, 0);
+    if (inA === CornerBox.empty) return false;
+    const inB = b._cornerBoxInto(k, 4);
+    if (inB === CornerBox.empty) return false;
+    if (inA === CornerBox.box && inB === CornerBox.box) {
+      const answer = _alignedBoxesMeet(k);
+      if (answer !== OutlineAnswer.undecided) return answer === OutlineAnswer.meet;
+    }
     return _hasIntersection(a, b);
   }
 

@@ -16,21 +16,18 @@ export const enum OutlineAnswer {
 }
 
 /**
- * Edges (and the scratch box) of an axis-aligned rectangle, or false when the four corners are
- * not one.
+ * Edges (min x, min y, max x, max y) of the axis-aligned rectangle through the four corners
+ * `c[0..7]` (x, y in corner order), into `out[at..at + 3]`; false when they are not one.
+ * @internal
  */
-function boxOf(c: readonly Vec2[], out: Float64Array, at: number): boolean {
-  const p0 = c[0];
-  const p1 = c[1];
-  const p2 = c[2];
-  const p3 = c[3];
-  const x0 = p0.x;
-  const y0 = p0.y;
-  const x2 = p2.x;
-  const y2 = p2.y;
+export function _alignedBoxOf(c: Float64Array, out: Float64Array, at: number): boolean {
+  const x0 = c[0];
+  const y0 = c[1];
+  const x2 = c[4];
+  const y2 = c[5];
   const aligned =
-    (x0 === p1.x && p1.y === y2 && x2 === p3.x && p3.y === y0) ||
-    (y0 === p1.y && p1.x === x2 && y2 === p3.y && p3.x === x0);
+    (x0 === c[2] && c[3] === y2 && x2 === c[6] && c[7] === y0) ||
+    (y0 === c[3] && c[2] === x2 && y2 === c[7] && c[6] === x0);
   if (!aligned) return false;
   out[at] = Math.min(x0, x2);
   out[at + 1] = Math.min(y0, y2);
@@ -39,8 +36,19 @@ function boxOf(c: readonly Vec2[], out: Float64Array, at: number): boolean {
   return true;
 }
 
-// Both boxes (min x, min y, max x, max y) and the margin; one thread, never re-entered.
+// Corners on their way into `_alignedBoxOf`, and both boxes with the margin (see
+// `_alignedBoxesMeet`); one thread, never re-entered.
+const corners = new Float64Array(8);
 const boxes = new Float64Array(9);
+
+function boxOf(c: readonly Vec2[], out: Float64Array, at: number): boolean {
+  for (let i = 0; i < 4; i++) {
+    const p = c[i];
+    corners[2 * i] = p.x;
+    corners[2 * i + 1] = p.y;
+  }
+  return _alignedBoxOf(corners, out, at);
+}
 
 /**
  * Whether the outlines of two four-cornered polygons meet, answered from their boxes when
@@ -55,8 +63,16 @@ const boxes = new Float64Array(9);
  */
 export function _axisAlignedOutlinesMeet(a: readonly Vec2[], b: readonly Vec2[]): OutlineAnswer {
   if (a.length !== 4 || b.length !== 4) return OutlineAnswer.undecided;
-  const k = boxes;
-  if (!boxOf(a, k, 0) || !boxOf(b, k, 4)) return OutlineAnswer.undecided;
+  if (!boxOf(a, boxes, 0) || !boxOf(b, boxes, 4)) return OutlineAnswer.undecided;
+  return _alignedBoxesMeet(boxes);
+}
+
+/**
+ * The decision of {@link _axisAlignedOutlinesMeet} for two axis-aligned rectangles given by
+ * their edges, `k[0..3]` and `k[4..7]` (min x, min y, max x, max y); `k[8]` is scratch.
+ * @internal
+ */
+export function _alignedBoxesMeet(k: Float64Array): OutlineAnswer {
   const aMinX = k[0];
   const aMinY = k[1];
   const aMaxX = k[2];

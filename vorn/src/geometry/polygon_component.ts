@@ -61,6 +61,11 @@ export class PolygonComponent extends ShapeComponent {
   private readonly _out = new Float64Array(2);
   private _outlineWidth = 0;
   private _outlineHeight = 0;
+  /**
+   * @internal `vertices` as numbers (x, y in order), written with them by `refreshVertices`:
+   * a hot loop reads one array instead of a vector per corner.
+   */
+  readonly _localCorners: Float64Array;
 
   /**
    * A polygon through `vertices` (the list is taken over and normalised in place). It covers
@@ -69,6 +74,7 @@ export class PolygonComponent extends ShapeComponent {
   constructor(vertices: Vec2[], options: Omit<ShapeComponentOptions, 'size'> = {}) {
     super(options);
     this.vertices = vertices;
+    this._localCorners = new Float64Array(2 * vertices.length);
     this.refreshVertices(vertices);
     if (options.position !== undefined) this.position = options.position;
     this._globalVertices = packedList(vertices.length, () => Vec2.zero());
@@ -151,8 +157,11 @@ export class PolygonComponent extends ShapeComponent {
     let bottom = -Infinity;
     let minX = Infinity;
     let minY = Infinity;
+    const flat = this._localCorners;
     for (let i = 0; i < n; i++) {
       const v = vertices[i].setValues(newVertices[i].x - left, newVertices[i].y - top);
+      flat[2 * i] = v.x;
+      flat[2 * i + 1] = v.y;
       right = Math.max(right, v.x);
       bottom = Math.max(bottom, v.y);
       minX = Math.min(minX, v.x);
@@ -160,6 +169,7 @@ export class PolygonComponent extends ShapeComponent {
     }
     this._outlineWidth = fround(right - minX);
     this._outlineHeight = fround(bottom - minY);
+    this._verticesRefreshed();
     if (options.shrinkToBoundsOverride === false) return;
     this.size.setValues(this._outlineWidth, this._outlineHeight);
     const anchor = this.anchor;
@@ -167,6 +177,13 @@ export class PolygonComponent extends ShapeComponent {
     // topLeft + anchor × size, the product a vector of its own.
     this.position.setValues(left + fround(anchor.x * size.x), top + fround(anchor.y * size.y));
   }
+
+  /**
+   * Called by `refreshVertices` once the new corners are in place, before size and position
+   * follow them; for owners of derived corner data that no transform change would clear.
+   * @internal
+   */
+  _verticesRefreshed(): void {}
 
   /**
    * The corners in world coordinates: the polygon's own list, recomputed only when one of the

@@ -111,6 +111,25 @@ describe('RectangleHitbox: boxes', () => {
     expect(game.collisionDetection.lastPotentials.length).toBe(1);
     expect(log).toEqual([]);
   });
+
+  it('collides with the corners it was given in place, without a move', async () => {
+    const log: string[] = [];
+    const a = new Owner('A', log, { position: v(0, 0) });
+    const b = new Owner('B', log, { position: v(8, 8) });
+    const game = await gameWith(a, b);
+    expect(log).toContain('collision A:B');
+    // Corners shrunk to the top-left quarter; size and position stay as they are.
+    a.hitbox.refreshVertices([v(0, 0), v(0, 5), v(5, 5), v(5, 0)], {
+      shrinkToBoundsOverride: false,
+    });
+    expect(xy(a.hitbox.globalVertices())).toEqual([
+      [0, 0],
+      [0, 5],
+      [5, 5],
+      [5, 0],
+    ]);
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B']);
+  });
 });
 
 /** The local-to-world map of `c` in 64 bits, built from its parts, not from the matrices. */

@@ -3,6 +3,7 @@ import type { Constructor } from '../../foundation/mixin';
 import { LateInitializationError } from '../../foundation/late';
 import type { Transform2D } from '../../game/transform2d';
 import { Aabb } from '../../geometry/aabb';
+import { _alignedBoxOf } from '../../geometry/axis_aligned_outlines';
 import { WorldFrame } from '../../geometry/world_frame';
 import type { PolygonComponent } from '../../geometry/polygon_component';
 import { Vec2 } from '../../math/vec2';
@@ -38,6 +39,8 @@ export interface ShapeHitbox extends PolygonComponent {
   _transformListener: (() => void) | undefined;
   /** @internal Recomputes the box and returns `aabbCache`. */
   _recalculateAabb(): Aabb;
+  /** @internal See {@link CornerBox}. */
+  _cornerBoxInto(out: Float64Array, at: number): CornerBox;
   /** The world-space bounding box, recomputed on reading after a watched transform changed. */
   readonly aabb: Aabb;
   /** The hitboxes this one touches now, in the order the contacts started; made on first use. */
@@ -60,6 +63,27 @@ export interface ShapeHitbox extends PolygonComponent {
 export function isShapeHitbox(value: unknown): value is ShapeHitbox {
   return typeof value === 'object' && value !== null && shapeHitboxBrand in value;
 }
+
+/**
+ * What a hitbox can tell the exact test of its world corners without placing them: their
+ * box when they form an axis-aligned rectangle (the very edges the test's box step would find
+ * in the placed corners), that the size has a zero side (no edges: the outline meets nothing),
+ * or neither, when the test must place the corners.
+ * @internal
+ */
+export const enum CornerBox {
+  unknown = 0,
+  box = 1,
+  empty = 2,
+  // Only in the cache: not yet found since the last change.
+  stale = 3,
+}
+
+// Corners on their way into `_alignedBoxOf`, and its box; one thread, never re-entered.
+const cornerScratch = new Float64Array(8);
+const boxScratch = new Float64Array(4);
+
+const fround = Math.fround;
 
 const ERROR_NO_OWNER = 'A ShapeHitbox needs a PositionComponent ancestor';
 
@@ -119,6 +143,12 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     private _plainChain = false;
     // Numbers on their way into vectors (see Vec2._setFrom64).
     private readonly _boundsOut = new Float64Array(6);
+    // What `_cornerBoxInto` found since the last change, and the box when there is one.
+    private _cornerBox = CornerBox.stale;
+    private _cornerMinX = 0.5;
+    private _cornerMinY = 0.5;
+    private _cornerMaxX = 0.5;
+    private _cornerMaxY = 0.5;
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
 
     get collisionType(): CollisionType {
@@ -158,15 +188,17 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         this._placeCorners(frame);
         this._cornersFresh = this._transformListener !== undefined;
         this._boundCorners();
-        return box;
+      } else {
+        // Small steps of their own: a number passed to a call that is not inlined is boxed.
+        frame.halfExtentsInto(this.size, this.halfExtents);
+        box._centeredOn(frame, this.halfExtents);
+        box._rotateExtentsOf(frame);
+        // The corners wait for the exact test (most boxes never meet another); the frame
+        // stays current until a watched transform changes, which clears `aabbValid` as well.
+        this._cornersFresh = false;
       }
-      // Small steps of their own: a number passed to a call that is not inlined is boxed.
-      frame.halfExtentsInto(this.size, this.halfExtents);
-      box._centeredOn(frame, this.halfExtents);
-      box._rotateExtentsOf(frame);
-      // The corners wait for the exact test (most boxes never meet another); the frame stays
-      // current until a watched transform changes, which clears `aabbValid` as well.
-      this._cornersFresh = false;
+      // Their box costs little now, with the frame and the size at hand, and more later.
+      if (this._transformListener !== undefined) this._cornerBox = this._findCornerBox();
       return box;
     }
 
@@ -194,6 +226,77 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       this.aabbCache.min._setFrom64(out, 0);
       this.aabbCache.max._setFrom64(out, 2);
       this.halfExtents._setFrom64(out, 4);
+    }
+
+    /**
+     * The world corners' box for the exact test (see {@link CornerBox}), written into
+     * `out[at..at + 3]` when there is one. Found once per change from the frame of the box
+     * and the local corners as numbers, with `_placeCorners`' own arithmetic for an unturned
+     * frame, so most pairs are decided without a corner vector being touched.
+     * @internal
+     */
+    _cornerBoxInto(out: Float64Array, at: number): CornerBox {
+      if (this._cornerBox === CornerBox.stale) {
+        // Unwatched, nothing would tell when a found box went stale.
+        if (this._transformListener === undefined) return CornerBox.unknown;
+        this._cornerBox = this._findCornerBox();
+      }
+      if (this._cornerBox === CornerBox.box) {
+        out[at] = this._cornerMinX;
+        out[at + 1] = this._cornerMinY;
+        out[at + 2] = this._cornerMaxX;
+        out[at + 3] = this._cornerMaxY;
+      }
+      return this._cornerBox;
+    }
+
+    private _findCornerBox(): CornerBox {
+      const size = this.size;
+      if (size.x === 0 || size.y === 0) return CornerBox.empty;
+      // A class that places its corners otherwise is asked for them.
+      if (
+        this.vertices.length !== 4 ||
+        this.globalVertices !== ShapeHitboxComponent.prototype.globalVertices
+      ) {
+        return CornerBox.unknown;
+      }
+      if (!this.aabbValid) this._recalculateAabb();
+      const frame = this._frame;
+      const angle = frame.angleWithoutReflection;
+      if (frame.composed || angle !== 0) return CornerBox.unknown;
+      const local = this._localCorners;
+      const c = cornerScratch;
+      const cx = frame.topLeftX;
+      const cy = frame.topLeftY;
+      const sx = frame.scaleX;
+      const sy = frame.scaleY;
+      // As `_placeCorners` turns by a zero angle: cos 1, sin the angle itself (±0).
+      const cos = 1;
+      const sin = angle;
+      // A mirror reverses the corners' order, as there.
+      const mirrors = frame.mirrors;
+      for (let i = 0; i < 4; i++) {
+        const x = fround(fround(local[2 * i] * sx) + cx);
+        const y = fround(fround(local[2 * i + 1] * sy) + cy);
+        const j = mirrors ? 6 - 2 * i : 2 * i;
+        c[j] = fround(cos * (x - cx) - sin * (y - cy) + cx);
+        c[j + 1] = fround(sin * (x - cx) + cos * (y - cy) + cy);
+      }
+      const box = boxScratch;
+      if (!_alignedBoxOf(c, box, 0)) return CornerBox.unknown;
+      this._cornerMinX = box[0];
+      this._cornerMinY = box[1];
+      this._cornerMaxX = box[2];
+      this._cornerMaxY = box[3];
+      return CornerBox.box;
+    }
+
+    override _verticesRefreshed(): void {
+      super._verticesRefreshed();
+      // Watched corners are otherwise cleared by the transforms alone.
+      if (this._transformListener === undefined) return;
+      this._cornersFresh = false;
+      this._cornerBox = CornerBox.stale;
     }
 
     override globalVertices(): Vec2[] {
@@ -251,6 +354,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       const listener = (): void => {
         this.aabbValid = false;
         this._cornersFresh = false;
+        this._cornerBox = CornerBox.stale;
         const detection = this.detection;
         if (detection !== undefined) detection._boxInvalidations++;
       };
@@ -258,6 +362,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       // A box computed while unwatched may be stale: start afresh.
       this.aabbValid = false;
       this._cornersFresh = false;
+      this._cornerBox = CornerBox.stale;
       // The hitbox itself (a positioned component), then its positioned ancestors.
       this.listenedTransforms.push(this.transform);
       this.transform.addListener(listener);
@@ -288,6 +393,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       this.listenedTransforms.length = 0;
       this._transformListener = undefined;
       this._cornersFresh = false;
+      this._cornerBox = CornerBox.stale;
       this._plainChain = false;
       this.detection?.remove(this);
       this.detection = undefined;
