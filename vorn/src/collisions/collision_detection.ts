@@ -7,6 +7,7 @@ import { sortMarks } from './broadphase/sweep/sort_marks';
 import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
+import { ContactSet } from './hitboxes/contact_set';
 
 /**
  * One collision pass per frame over the items of a broadphase: candidate pairs are tested
@@ -330,7 +331,9 @@ export abstract class CollisionDetection<
     for (let i = 0; i < items.length; i++) {
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
-      if (contacts instanceof IdentitySet) {
+      if (contacts instanceof ContactSet) {
+        this._walkContactSet(snapshot, sweep, apartAlongY, i, contacts as ContactSet<T>);
+      } else if (contacts instanceof IdentitySet) {
         // Walked by index: nothing here changes a set, and a callback per entry costs more.
         const set = contacts as IdentitySet<T>;
         const end = set._slotsInUse;
@@ -347,6 +350,33 @@ export abstract class CollisionDetection<
         this._visitSnapshot = undefined;
         this._visitSweep = undefined;
       }
+    }
+  }
+
+  // The walk of one item's contact set, each contact found in the snapshot under the slot it
+  // had the last time (kept in the set beside it), so that the contact itself is not opened:
+  // at thousands of contacts a frame, those reads miss the caches.
+  private _walkContactSet(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+    i: number,
+    set: ContactSet<T>,
+  ): void {
+    const end = set._slotsInUse;
+    const hints = set._slotHints(end);
+    const items = snapshot.items;
+    const positions = snapshot.slotPositions;
+    for (let c = 0; c < end; c++) {
+      const other = set._entryAt(c);
+      if (other === undefined) continue;
+      const hint = hints[c];
+      let p = hint >= 0 && hint < positions.length ? positions[hint] : -1;
+      if (p < 0 || items[p] !== other) {
+        p = snapshot.positionOf(other);
+        hints[c] = other._broadphaseSlot ?? -1;
+      }
+      this._visitContactAt(snapshot, sweep, apartAlongY, i, other, p);
     }
   }
 
@@ -371,7 +401,19 @@ export abstract class CollisionDetection<
     i: number,
     other: T,
   ): void {
-    const p = snapshot.positionOf(other);
+    this._visitContactAt(snapshot, sweep, apartAlongY, i, other, snapshot.positionOf(other));
+  }
+
+  // The visit of a contact `other` of the item at position i, found at position p of the
+  // snapshot (-1: not in it).
+  private _visitContactAt(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+    i: number,
+    other: T,
+    p: number,
+  ): void {
     if (
       apartAlongY &&
       this._partedEarly &&

@@ -181,25 +181,54 @@ export class WorldFrame {
     return this;
   }
 
+  // What the component's own transform gave the last `ofTransforms` (see there).
+  private _ownTopLeftX = 0.5;
+  private _ownTopLeftY = 0.5;
+  private _ownCenterX = 0.5;
+  private _ownCenterY = 0.5;
+  private _ownL00 = 0.5;
+  private _ownL01 = 0.5;
+  private _ownL10 = 0.5;
+  private _ownL11 = 0.5;
+  private _ownScaleX = 0.5;
+  private _ownScaleY = 0.5;
+  private _ownAngle = 0.5;
+
   /**
    * `of(component)` for a component whose scale and angle providers up the tree are exactly
    * the positioned components owning `transforms` (its own first, then upwards): the same
-   * values, read from the transforms alone, without walking the tree.
+   * values, read from the transforms alone, without walking the tree. With `ownKnown`, the
+   * caller vouches that the component's own transform and size are as at the last call for
+   * it, and what they gave is taken from then (a hitbox seldom moves within its owner).
    */
-  ofTransforms(component: PositionComponent, transforms: readonly Transform2D[]): this {
+  ofTransforms(
+    component: PositionComponent,
+    transforms: readonly Transform2D[],
+    ownKnown = false,
+  ): this {
     const n = transforms.length;
-    const size = component.size;
     let tx = 0;
     let ty = 0;
-    let cx = fround(0.5 * size.x);
-    let cy = fround(0.5 * size.y);
+    // The centre is a vector of its own: rounded before it is mapped.
+    let cx = ownKnown ? this._ownCenterX : fround(0.5 * component.size.x);
+    let cy = ownKnown ? this._ownCenterY : fround(0.5 * component.size.y);
     let l00 = 1;
     let l01 = 0;
     let l10 = 0;
     let l11 = 1;
     let px = 1;
     let py = 1;
-    for (let i = 0; i < n; i++) {
+    let first = 0;
+    if (ownKnown) {
+      tx = this._ownTopLeftX;
+      ty = this._ownTopLeftY;
+      l00 = this._ownL00;
+      l01 = this._ownL01;
+      l10 = this._ownL10;
+      l11 = this._ownL11;
+      first = 1;
+    }
+    for (let i = first; i < n; i++) {
       const t = transforms[i]._fresh();
       if (i > 0) {
         px = fround(px * t._scaleX);
@@ -225,6 +254,19 @@ export class WorldFrame {
       l01 = a01;
       l10 = a10;
       l11 = a11;
+      if (i === 0) {
+        this._ownTopLeftX = tx;
+        this._ownTopLeftY = ty;
+        this._ownCenterX = cx;
+        this._ownCenterY = cy;
+        this._ownL00 = l00;
+        this._ownL01 = l01;
+        this._ownL10 = l10;
+        this._ownL11 = l11;
+        this._ownScaleX = t._scaleX;
+        this._ownScaleY = t._scaleY;
+        this._ownAngle = t.angle;
+      }
     }
     this.topLeftX = tx;
     this.topLeftY = ty;
@@ -241,10 +283,11 @@ export class WorldFrame {
     let rotated = false;
     let uniformPositive = true;
     for (let i = n - 1; i >= 0; i--) {
-      // Fresh from the loop above, so the copies hold the current scale.
+      // Fresh from the loop above, so the copies hold the current scale; the own transform's
+      // as the first loop kept them.
       const t = transforms[i];
-      const x = t._scaleX;
-      const y = t._scaleY;
+      const x = i === 0 ? this._ownScaleX : t._scaleX;
+      const y = i === 0 ? this._ownScaleY : t._scaleY;
       if (isNegative(x)) {
         a = -a;
         aPlain = -aPlain;
@@ -253,7 +296,7 @@ export class WorldFrame {
       sx *= x;
       sy *= y;
       if (!(x === y && x > 0)) uniformPositive = false;
-      const turn = t.angle;
+      const turn = i === 0 ? this._ownAngle : t.angle;
       if (turn !== 0) rotated = true;
       if (isNegative(sx) !== isNegative(sy)) {
         a -= turn;
@@ -263,10 +306,8 @@ export class WorldFrame {
         aPlain += turn;
       }
     }
-    // The component's own transform comes first and is fresh.
-    const own = transforms[0];
-    this.scaleX = fround(own._scaleX * px);
-    this.scaleY = fround(own._scaleY * py);
+    this.scaleX = fround(this._ownScaleX * px);
+    this.scaleY = fround(this._ownScaleY * py);
     this.angle = normalized(a);
     this.angleWithoutReflection = normalized(aPlain);
     this.composed = rotated && !uniformPositive;

@@ -141,6 +141,11 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     // While mounted: whether the watched transforms are the whole chain of scale and angle
     // providers, so the box can be found from them without walking the tree.
     private _plainChain = false;
+    // While mounted: whether the own transform and size are unchanged since the last frame
+    // computation, so that the frame can take their part from then. Cleared by a listener
+    // of the own transform alone (a size change moves the transform's offset).
+    private _ownKnown = false;
+    private _ownListener: (() => void) | undefined = undefined;
     // Numbers on their way into vectors (see Vec2._setFrom64).
     private readonly _boundsOut = new Float64Array(6);
     // What `_cornerBoxInto` found since the last change, and the box when there is one.
@@ -179,8 +184,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
      */
     _recalculateAabb(): Aabb {
       const frame = this._plainChain
-        ? this._frame.ofTransforms(this, this.listenedTransforms)
+        ? this._frame.ofTransforms(this, this.listenedTransforms, this._ownKnown)
         : this._frame.of(this);
+      this._ownKnown = this._plainChain;
       const box = this.aabbCache;
       this.rotation = frame.angle;
       this.aabbValid = true;
@@ -366,6 +372,12 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       // The hitbox itself (a positioned component), then its positioned ancestors.
       this.listenedTransforms.push(this.transform);
       this.transform.addListener(listener);
+      this._ownKnown = false;
+      const ownListener = (): void => {
+        this._ownKnown = false;
+      };
+      this._ownListener = ownListener;
+      this.transform.addListener(ownListener);
       for (let c = this.parent; c !== undefined; c = c.parent) {
         if (c instanceof PositionComponent) {
           this.listenedTransforms.push(c.transform);
@@ -390,6 +402,9 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         const transforms = this.listenedTransforms;
         for (let i = 0; i < transforms.length; i++) transforms[i].removeListener(listener);
       }
+      if (this._ownListener !== undefined) this.transform.removeListener(this._ownListener);
+      this._ownListener = undefined;
+      this._ownKnown = false;
       this.listenedTransforms.length = 0;
       this._transformListener = undefined;
       this._cornersFresh = false;
