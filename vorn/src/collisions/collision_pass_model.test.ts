@@ -3,6 +3,7 @@ import { Anchor } from '../anchor/anchor';
 import { seededRandom } from '../foundation/seeded_random';
 import { intersections } from '../geometry/intersections';
 import { RectangleComponent } from '../geometry/rectangle_component';
+import { WorldFrame } from '../geometry/world_frame';
 import { Vec2 } from '../math/vec2';
 import { frame, gameWith, Owner } from './collision_test_fixtures';
 import { CornerBox, type ShapeHitbox } from './hitboxes/shape_hitbox';
@@ -130,7 +131,7 @@ describe('the collision pass against a plain model', () => {
       for (let step = below(5); step > 0; step--) {
         const all = [...live];
         const o = all.at(below(all.length));
-        const kind = below(15);
+        const kind = below(16);
         const scales = [1, 1, -1, 0.5, -1.5, 2];
         if (kind < 6 || o === undefined) o?.position.setValues(place(), place());
         else if (kind === 6) o.angle = [0, 0.4, Math.PI / 2, -1][below(4)];
@@ -175,6 +176,13 @@ describe('the collision pass against a plain model', () => {
             RectangleComponent.sizeToVertices(new Vec2(side.x * f, side.y * f), Anchor.topLeft),
             { shrinkToBoundsOverride: false },
           );
+        } else if (kind === 15) {
+          // The hitbox itself moves, turns or changes size within its owner.
+          const h = o.hitbox;
+          const how = below(3);
+          if (how === 0) h.position.setValues(below(5) - 2, below(5) - 2);
+          else if (how === 1) h.angle = [0, 0.3][below(2)];
+          else h.size.setValues(2 + below(10), 2 + below(10));
         }
       }
       const reports = frame(game, log);
@@ -182,7 +190,26 @@ describe('the collision pass against a plain model', () => {
       const items = detection.broadphase.items;
       const wrong: string[] = [];
       const box = new Float64Array(4);
+      const fresh = new WorldFrame();
+      const frameOf = (f: WorldFrame): unknown[] => [
+        f.topLeftX,
+        f.topLeftY,
+        f.centerX,
+        f.centerY,
+        f.scaleX,
+        f.scaleY,
+        f.angle,
+        f.angleWithoutReflection,
+        f.l00,
+        f.l01,
+        f.l10,
+        f.l11,
+        f.composed,
+      ];
       for (const a of items) {
+        // The frame the box came from is that of a walk up the tree now.
+        expect(a.aabb).toBe(a.aabbCache);
+        expect(frameOf(a._frame)).toEqual(frameOf(fresh.of(a)));
         // The corner box a hitbox keeps for the pass is that of its placed corners.
         const kept = a._cornerBoxInto(box, 0);
         if (kept === CornerBox.box) expect([...box]).toEqual(cornerBounds(a));
