@@ -1,4 +1,3 @@
-import { IdentitySet } from '../foundation/identity_set';
 import type { Vec2 } from '../math/vec2';
 import type { Broadphase, BroadphaseItem } from './broadphase/broadphase';
 import { CollisionProspect } from './broadphase/collision_prospect';
@@ -333,14 +332,6 @@ export abstract class CollisionDetection<
       if (contacts === undefined || contacts.size === 0) continue;
       if (contacts instanceof ContactSet) {
         this._walkContactSet(snapshot, sweep, apartAlongY, i, contacts as ContactSet<T>);
-      } else if (contacts instanceof IdentitySet) {
-        // Walked by index: nothing here changes a set, and a callback per entry costs more.
-        const set = contacts as IdentitySet<T>;
-        const end = set._slotsInUse;
-        for (let c = 0; c < end; c++) {
-          const other = set._entryAt(c);
-          if (other !== undefined) this._visitContact(snapshot, sweep, apartAlongY, i, other);
-        }
       } else {
         this._visitSnapshot = snapshot;
         this._visitSweep = sweep;
@@ -353,7 +344,8 @@ export abstract class CollisionDetection<
     }
   }
 
-  // The walk of one item's contact set, each contact found in the snapshot under the slot it
+  // The walk of one item's contact set, by index (nothing here changes a set, and a callback
+  // per entry costs more), each contact found in the snapshot under the slot it
   // had the last time (kept in the set beside it), so that the contact itself is not opened:
   // at thousands of contacts a frame, those reads miss the caches.
   private _walkContactSet(
@@ -388,21 +380,12 @@ export abstract class CollisionDetection<
     const snapshot = this._visitSnapshot;
     const sweep = this._visitSweep;
     if (snapshot === undefined || sweep === undefined) return;
-    this._visitContact(snapshot, sweep, this._visitApartAlongY, this._visitPosition, other);
+    const p = snapshot.positionOf(other);
+    this._visitContactAt(snapshot, sweep, this._visitApartAlongY, this._visitPosition, other, p);
   };
   private _marked = new Int32Array(256);
   private _markedLater = new Int32Array(256);
   private _markedCount = 0;
-
-  private _visitContact(
-    snapshot: SweepSnapshot<T>,
-    sweep: Sweep<T>,
-    apartAlongY: boolean,
-    i: number,
-    other: T,
-  ): void {
-    this._visitContactAt(snapshot, sweep, apartAlongY, i, other, snapshot.positionOf(other));
-  }
 
   // The visit of a contact `other` of the item at position i, found at position p of the
   // snapshot (-1: not in it).
