@@ -150,6 +150,13 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     private readonly _boundsOut = new Float64Array(6);
     // What `_cornerBoxInto` found since the last change, and the box when there is one.
     private _cornerBox = CornerBox.stale;
+    // Asked for since the last box computation: the next one finds the corner box as well,
+    // while the frame and the size are at hand. Hitboxes that meet none are spared it.
+    private _cornerBoxWanted = false;
+    // Four corners placed by this class's own `globalVertices` (the count never changes).
+    private readonly _fourCorners =
+      this.vertices.length === 4 &&
+      this.globalVertices === ShapeHitboxComponent.prototype.globalVertices;
     private _cornerMinX = 0.5;
     private _cornerMinY = 0.5;
     private _cornerMaxX = 0.5;
@@ -203,8 +210,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         // stays current until a watched transform changes, which clears `aabbValid` as well.
         this._cornersFresh = false;
       }
-      // Their box costs little now, with the frame and the size at hand, and more later.
-      if (this._transformListener !== undefined) this._cornerBox = this._findCornerBox();
+      if (this._cornerBoxWanted && this._transformListener !== undefined) {
+        this._cornerBoxWanted = false;
+        this._cornerBox = this._findCornerBox();
+      }
       return box;
     }
 
@@ -242,6 +251,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
      * @internal
      */
     _cornerBoxInto(out: Float64Array, at: number): CornerBox {
+      this._cornerBoxWanted = true;
       if (this._cornerBox === CornerBox.stale) {
         // Unwatched, nothing would tell when a found box went stale.
         if (this._transformListener === undefined) return CornerBox.unknown;
@@ -260,12 +270,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       const size = this.size;
       if (size.x === 0 || size.y === 0) return CornerBox.empty;
       // A class that places its corners otherwise is asked for them.
-      if (
-        this.vertices.length !== 4 ||
-        this.globalVertices !== ShapeHitboxComponent.prototype.globalVertices
-      ) {
-        return CornerBox.unknown;
-      }
+      if (!this._fourCorners) return CornerBox.unknown;
       if (!this.aabbValid) this._recalculateAabb();
       const frame = this._frame;
       const angle = frame.angleWithoutReflection;
