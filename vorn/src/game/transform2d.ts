@@ -3,8 +3,6 @@ import { Mat4 } from '../math/mat4';
 import { Vec2 } from '../math/vec2';
 import { NotifyingVector2 } from './notifying_vector2';
 
-const fround = Math.fround;
-
 /**
  * Position, angle (radians), scale and offset of one component, with the matrix that maps
  * local to parent coordinates. The matrix is one object for the transform's whole life,
@@ -19,9 +17,6 @@ export class Transform2D extends ChangeNotifier {
   private readonly _transformMatrix = new Mat4();
   /** @internal The matrix must be recomputed before its next use. */
   _matrixIsStale = true;
-  // The copies below are current but the matrix's own storage is not: the collision pass
-  // reads only the copies, so the storage is written when the matrix itself is asked for.
-  private _storageIsStale = false;
 
   // Copies of the six matrix entries ever written and of the scale, as of the last
   // recompute: the collision pass reads them for every moved hitbox, and fields of the
@@ -99,7 +94,6 @@ export class Transform2D extends ChangeNotifier {
   /** The local-to-parent matrix, recomputed first if anything changed since the last read. */
   get transformMatrix(): Mat4 {
     if (this._matrixIsStale) this._recomputeMatrix();
-    if (this._storageIsStale) this._writeStorage();
     return this._transformMatrix;
   }
 
@@ -128,10 +122,11 @@ export class Transform2D extends ChangeNotifier {
     this._scale.x = -this._scale.x;
   }
 
-  // translate(position) × rotate(angle) × scale × translate(offset), into the copies, each
-  // rounded to 32 bits as the matrix stores it. The translation is computed from the rounded
-  // values, so it rounds exactly as the stored matrix would transform the offset.
+  // translate(position) × rotate(angle) × scale × translate(offset). Only six elements are
+  // ever written; the translation is computed from the 32-bit values just stored, so it
+  // rounds exactly as the stored matrix would transform the offset.
   private _recomputeMatrix(): void {
+    const m = this._transformMatrix.storage;
     const angle = this._angle;
     // Most components never turn: cos and sin of ±0 are exactly 1 and ±0, without the calls.
     const c = angle === 0 ? 1 : Math.cos(angle);
@@ -141,31 +136,20 @@ export class Transform2D extends ChangeNotifier {
     const position = this._position;
     const sx = scale.x;
     const sy = scale.y;
-    const m0 = fround(c * sx);
-    const m1 = fround(s * sx);
-    const m4 = fround(-s * sy);
-    const m5 = fround(c * sy);
-    this._m0 = m0;
-    this._m1 = m1;
-    this._m4 = m4;
-    this._m5 = m5;
-    this._m12 = fround(position.x + m0 * offset.x + m4 * offset.y);
-    this._m13 = fround(position.y + m1 * offset.x + m5 * offset.y);
+    m[0] = c * sx;
+    m[1] = s * sx;
+    m[4] = -s * sy;
+    m[5] = c * sy;
+    m[12] = position.x + m[0] * offset.x + m[4] * offset.y;
+    m[13] = position.y + m[1] * offset.x + m[5] * offset.y;
+    this._m0 = m[0];
+    this._m1 = m[1];
+    this._m4 = m[4];
+    this._m5 = m[5];
+    this._m12 = m[12];
+    this._m13 = m[13];
     this._scaleX = sx;
     this._scaleY = sy;
     this._matrixIsStale = false;
-    this._storageIsStale = true;
-  }
-
-  // Only six elements are ever written; the others keep the identity's.
-  private _writeStorage(): void {
-    const m = this._transformMatrix.storage;
-    m[0] = this._m0;
-    m[1] = this._m1;
-    m[4] = this._m4;
-    m[5] = this._m5;
-    m[12] = this._m12;
-    m[13] = this._m13;
-    this._storageIsStale = false;
   }
 }
