@@ -113,12 +113,6 @@ const CAPABILITIES: readonly Capability[] = [
         ].join('\n'),
         put: '',
       },
-      {
-        file: SHAPE,
-        find: '  strokePaint: Paint | null;',
-        put: '  declare strokePaint: Paint | null;',
-      },
-      { file: SHAPE, find: '  strokeWidth: number;', put: '  declare strokeWidth: number;' },
       { file: SHAPE, find: '  renderShape = true;', put: '  declare renderShape: boolean;' },
       {
         file: 'vorn/src/collisions/hitboxes/shape_hitbox.ts',
@@ -182,7 +176,15 @@ const CAPABILITIES: readonly Capability[] = [
         cut: '  get muted(): boolean',
         until: '  /** True where this browser offers Web Audio',
       },
-      { file: WEB_AUDIO, find: '  private _master: GainNode | undefined;\n', put: '' },
+      {
+        file: WEB_AUDIO,
+        find: [
+          "  // The master mute's gain, made at the first play (declared: it exists from then on).",
+          '  private declare _master: GainNode | undefined;',
+          '',
+        ].join('\n'),
+        put: '',
+      },
       { file: WEB_AUDIO, find: '  private _muted = false;\n', put: '' },
     ],
   },

@@ -7,13 +7,16 @@ import type { PlayOptions, SoundHandle } from './sound_service';
  * the silent service) is simply never playing.
  */
 export class Playback implements SoundHandle {
+  // Declared, not defined: the constructor gives the volume and the loop, and a field defined
+  // as undefined first and then given a fraction keeps a tagged slot (a boxed number); the
+  // source is added when the playback starts.
   /** @internal */
-  _source: AudioBufferSourceNode | null | undefined;
+  declare _source: AudioBufferSourceNode | null | undefined;
 
   /** @internal */
-  readonly _volume: number;
+  declare readonly _volume: number;
   /** @internal */
-  readonly _loop: boolean;
+  declare readonly _loop: boolean;
 
   // Taken from the options now: a caller may reuse or change its options object afterwards.
   constructor(options: PlayOptions) {

@@ -57,7 +57,8 @@ export class WebAudioSoundService implements SoundService {
   /** @internal */
   protected _unlocked: boolean;
   private _listening = false;
-  private _master: GainNode | undefined;
+  // The master mute's gain, made at the first play (declared: it exists from then on).
+  private declare _master: GainNode | undefined;
   private _muted = false;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
