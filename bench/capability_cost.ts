@@ -180,7 +180,7 @@ const CAPABILITIES: readonly Capability[] = [
         file: WEB_AUDIO,
         find: [
           "  // The master mute's gain, made at the first play (declared: it exists from then on).",
-          '  private declare _master: GainNode | undefined;',
+          '  declare private _master: GainNode | undefined;',
           '',
         ].join('\n'),
         put: '',

@@ -58,7 +58,7 @@ export class WebAudioSoundService implements SoundService {
   protected _unlocked: boolean;
   private _listening = false;
   // The master mute's gain, made at the first play (declared: it exists from then on).
-  private declare _master: GainNode | undefined;
+  declare private _master: GainNode | undefined;
   private _muted = false;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
