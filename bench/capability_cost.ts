@@ -81,7 +81,12 @@ const CAPABILITIES: readonly Capability[] = [
     name: "Hopwing's ?debug switch and its import of the view",
     engine: false,
     edits: [
-      { file: 'src/main.ts', cut: '    if (new URLSearchParams', until: '    const widget = ' },
+      {
+        file: 'src/main.ts',
+        find: "import { asksForDebugView } from './debug_switch';\n",
+        put: '',
+      },
+      { file: 'src/main.ts', cut: '    if (asksForDebugView', until: '    const widget = ' },
     ],
   },
   {
