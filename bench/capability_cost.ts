@@ -92,11 +92,31 @@ const CAPABILITIES: readonly Capability[] = [
   {
     name: 'drawn shapes: drawing, paint and stroke options',
     edits: [
+      // The options form of the rectangle, with the size listener it shares with `relative`
+      // put back inside `relative`, and no constructor of its own.
       {
         file: RECTANGLE,
         cut: '  constructor(shape',
-        until: '  private static _followSize',
-        put: '  constructor(shape: Vec2[]) {\n    super(shape);\n  }\n\n',
+        until: '  /**\n   * A rectangle of relation.x',
+      },
+      {
+        file: RECTANGLE,
+        find: '    RectangleComponent._followSize(rectangle);\n',
+        put: [
+          '    rectangle.size.addListener(() => {',
+          '      rectangle.refreshVertices(',
+          '        RectangleComponent.sizeToVertices(rectangle.size, rectangle.anchor),',
+          '        { shrinkToBoundsOverride: false },',
+          '      );',
+          '    });',
+          '',
+        ].join('\n'),
+      },
+      // The polygon's options (placing and painting it), which came with the drawn shapes.
+      {
+        file: POLYGON,
+        find: "  constructor(vertices: Vec2[], options: Omit<ShapeComponentOptions, 'size'> = {}) {\n    super(options);",
+        put: '  constructor(vertices: Vec2[]) {\n    super();',
       },
       {
         file: POLYGON,
