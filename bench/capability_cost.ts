@@ -46,6 +46,7 @@ const RECTANGLE = 'vorn/src/geometry/rectangle_component.ts';
 const SILENT = 'vorn/src/audio/silent_sound_service.ts';
 const WEB_AUDIO = 'vorn/src/audio/web_audio_sound_service.ts';
 const VIEW_STATE = 'vorn/src/game/game_widget/game_widget_state.ts';
+const WEB_POINTER = 'vorn/src/platform/web/web_pointer_recognizer.ts';
 
 const CAPABILITIES: readonly Capability[] = [
   {
@@ -147,7 +148,7 @@ const CAPABILITIES: readonly Capability[] = [
     ],
   },
   {
-    name: 'sound control: handles, volume, loop, mute',
+    name: "sound control: handles, volume, loop, mute, the music channel's hooks",
     edits: [
       { file: SILENT, find: "import { Playback } from './playback';\n", put: '' },
       { file: SILENT, cut: "// Every play's handle", until: '/** The sound service of' },
@@ -157,20 +158,35 @@ const CAPABILITIES: readonly Capability[] = [
         find: '  play(_fileName: string): SoundHandle {\n    return silence;\n  }',
         put: '  play(_fileName: string): void {}',
       },
+      // Plays back to fire and forget, without the music channel's hooks in the base service
+      // (the shared loading step and the unlock hook).
       {
         file: WEB_AUDIO,
         cut: '  play(fileName: string, options',
-        until: '  /**\n   * @internal Runs `then`',
+        until: '  private _load(fileName',
         put: [
           '  play(fileName: string): void {',
-          '    this._whenLoaded(fileName, (buffer) => {',
-          '      this._start(buffer);',
-          '    });',
+          '    try {',
+          '      const buffer = this._buffers.get(fileName);',
+          '      if (buffer !== undefined) {',
+          '        this._start(buffer);',
+          '      } else if (!this._failed.has(fileName)) {',
+          '        this._load(fileName).then(',
+          '          (loaded) => {',
+          '            this._start(loaded);',
+          '          },',
+          '          () => undefined,',
+          '        );',
+          '      }',
+          '    } catch {',
+          '      // skipped',
+          '    }',
           '  }',
           '',
           '',
         ].join('\n'),
       },
+      { file: WEB_AUDIO, find: '    this._onUnlock();\n', put: '' },
       {
         file: WEB_AUDIO,
         cut: '  /**\n   * @internal Starts `playback`',
@@ -211,6 +227,47 @@ const CAPABILITIES: readonly Capability[] = [
         put: '',
       },
       { file: WEB_AUDIO, find: '  private _muted = false;\n', put: '' },
+    ],
+  },
+  {
+    // The web tap recogniser as one class again, without the mixin it shares with the drag
+    // recogniser, and the gesture detector without the capabilities' registration call.
+    name: "drags: the recognisers' shared Pointer Events mixin, the gestures' registration",
+    edits: [
+      {
+        file: WEB_POINTER,
+        find: "import type { GestureRecognizer, PointerKind } from '../tap_recognizer';",
+        put: "import { TapRecognizer, type PointerKind } from '../tap_recognizer';",
+      },
+      {
+        file: WEB_POINTER,
+        cut: 'export function WebPointerRecognizer',
+        until: '    /** @internal The element listened on. */',
+        put: 'export class PointerTapRecognizer extends TapRecognizer {\n',
+      },
+      { file: WEB_POINTER, find: '  return WebPointerRecognizerClass;\n}\n', put: '' },
+      {
+        file: 'vorn/src/platform/web/pointer_tap_recognizer.ts',
+        cut: "import { TapRecognizer } from '../tap_recognizer';",
+        untilLast: '\n',
+        put: "export { PointerTapRecognizer } from './web_pointer_recognizer';",
+      },
+      // The drag recogniser, which the page does not carry, still has to build.
+      {
+        file: 'vorn/src/platform/web/pointer_drag_recognizer.ts',
+        find: "import { WebPointerRecognizer } from './web_pointer_recognizer';\n",
+        put: '',
+      },
+      {
+        file: 'vorn/src/platform/web/pointer_drag_recognizer.ts',
+        find: 'extends WebPointerRecognizer(DragRecognizer)',
+        put: 'extends DragRecognizer',
+      },
+      {
+        file: 'vorn/src/game/game_widget/gesture_detector_builder.ts',
+        find: '    (game as Partial<GestureRegistrant>)._registerGestures?.(this);\n',
+        put: '',
+      },
     ],
   },
   {
