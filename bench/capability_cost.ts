@@ -46,6 +46,7 @@ const RECTANGLE = 'vorn/src/geometry/rectangle_component.ts';
 const SILENT = 'vorn/src/audio/silent_sound_service.ts';
 const WEB_AUDIO = 'vorn/src/audio/web_audio_sound_service.ts';
 const VIEW_STATE = 'vorn/src/game/game_widget/game_widget_state.ts';
+const WEB_POINTER = 'vorn/src/platform/web/web_pointer_recognizer.ts';
 
 const CAPABILITIES: readonly Capability[] = [
   {
@@ -81,17 +82,42 @@ const CAPABILITIES: readonly Capability[] = [
     name: "Hopwing's ?debug switch and its import of the view",
     engine: false,
     edits: [
-      { file: 'src/main.ts', cut: '    if (new URLSearchParams', until: '    const widget = ' },
+      {
+        file: 'src/main.ts',
+        find: "import { asksForDebugView } from './debug_switch';\n",
+        put: '',
+      },
+      { file: 'src/main.ts', cut: '    if (asksForDebugView', until: '    const widget = ' },
     ],
   },
   {
     name: 'drawn shapes: drawing, paint and stroke options',
     edits: [
+      // The options form of the rectangle, with the size listener it shares with `relative`
+      // put back inside `relative`, and no constructor of its own.
       {
         file: RECTANGLE,
         cut: '  constructor(shape',
-        until: '  private static _followSize',
-        put: '  constructor(shape: Vec2[]) {\n    super(shape);\n  }\n\n',
+        until: '  /**\n   * A rectangle of relation.x',
+      },
+      {
+        file: RECTANGLE,
+        find: '    RectangleComponent._followSize(rectangle);\n',
+        put: [
+          '    rectangle.size.addListener(() => {',
+          '      rectangle.refreshVertices(',
+          '        RectangleComponent.sizeToVertices(rectangle.size, rectangle.anchor),',
+          '        { shrinkToBoundsOverride: false },',
+          '      );',
+          '    });',
+          '',
+        ].join('\n'),
+      },
+      // The polygon's options (placing and painting it), which came with the drawn shapes.
+      {
+        file: POLYGON,
+        find: "  constructor(vertices: Vec2[], options: Omit<ShapeComponentOptions, 'size'> = {}) {\n    super(options);",
+        put: '  constructor(vertices: Vec2[]) {\n    super();',
       },
       {
         file: POLYGON,
@@ -113,12 +139,6 @@ const CAPABILITIES: readonly Capability[] = [
         ].join('\n'),
         put: '',
       },
-      {
-        file: SHAPE,
-        find: '  strokePaint: Paint | null;',
-        put: '  declare strokePaint: Paint | null;',
-      },
-      { file: SHAPE, find: '  strokeWidth: number;', put: '  declare strokeWidth: number;' },
       { file: SHAPE, find: '  renderShape = true;', put: '  declare renderShape: boolean;' },
       {
         file: 'vorn/src/collisions/hitboxes/shape_hitbox.ts',
@@ -128,7 +148,7 @@ const CAPABILITIES: readonly Capability[] = [
     ],
   },
   {
-    name: 'sound control: handles, volume, loop, mute',
+    name: "sound control: handles, volume, loop, mute, the music channel's hooks",
     edits: [
       { file: SILENT, find: "import { Playback } from './playback';\n", put: '' },
       { file: SILENT, cut: "// Every play's handle", until: '/** The sound service of' },
@@ -138,20 +158,35 @@ const CAPABILITIES: readonly Capability[] = [
         find: '  play(_fileName: string): SoundHandle {\n    return silence;\n  }',
         put: '  play(_fileName: string): void {}',
       },
+      // Plays back to fire and forget, without the music channel's hooks in the base service
+      // (the shared loading step and the unlock hook).
       {
         file: WEB_AUDIO,
         cut: '  play(fileName: string, options',
-        until: '  /**\n   * @internal Runs `then`',
+        until: '  private _load(fileName',
         put: [
           '  play(fileName: string): void {',
-          '    this._whenLoaded(fileName, (buffer) => {',
-          '      this._start(buffer);',
-          '    });',
+          '    try {',
+          '      const buffer = this._buffers.get(fileName);',
+          '      if (buffer !== undefined) {',
+          '        this._start(buffer);',
+          '      } else if (!this._failed.has(fileName)) {',
+          '        this._load(fileName).then(',
+          '          (loaded) => {',
+          '            this._start(loaded);',
+          '          },',
+          '          () => undefined,',
+          '        );',
+          '      }',
+          '    } catch {',
+          '      // skipped',
+          '    }',
           '  }',
           '',
           '',
         ].join('\n'),
       },
+      { file: WEB_AUDIO, find: '    this._onUnlock();\n', put: '' },
       {
         file: WEB_AUDIO,
         cut: '  /**\n   * @internal Starts `playback`',
@@ -182,8 +217,57 @@ const CAPABILITIES: readonly Capability[] = [
         cut: '  get muted(): boolean',
         until: '  /** True where this browser offers Web Audio',
       },
-      { file: WEB_AUDIO, find: '  private _master: GainNode | undefined;\n', put: '' },
+      {
+        file: WEB_AUDIO,
+        find: [
+          "  // The master mute's gain, made at the first play (declared: it exists from then on).",
+          '  declare private _master: GainNode | undefined;',
+          '',
+        ].join('\n'),
+        put: '',
+      },
       { file: WEB_AUDIO, find: '  private _muted = false;\n', put: '' },
+    ],
+  },
+  {
+    // The web tap recogniser as one class again, without the mixin it shares with the drag
+    // recogniser, and the gesture detector without the capabilities' registration call.
+    name: "drags: the recognisers' shared Pointer Events mixin, the gestures' registration",
+    edits: [
+      {
+        file: WEB_POINTER,
+        find: "import type { GestureRecognizer, PointerKind } from '../tap_recognizer';",
+        put: "import { TapRecognizer, type PointerKind } from '../tap_recognizer';",
+      },
+      {
+        file: WEB_POINTER,
+        cut: 'export function WebPointerRecognizer',
+        until: '    /** @internal The element listened on. */',
+        put: 'export class PointerTapRecognizer extends TapRecognizer {\n',
+      },
+      { file: WEB_POINTER, find: '  return WebPointerRecognizerClass;\n}\n', put: '' },
+      {
+        file: 'vorn/src/platform/web/pointer_tap_recognizer.ts',
+        cut: "import { TapRecognizer } from '../tap_recognizer';",
+        untilLast: '\n',
+        put: "export { PointerTapRecognizer } from './web_pointer_recognizer';",
+      },
+      // The drag recogniser, which the page does not carry, still has to build.
+      {
+        file: 'vorn/src/platform/web/pointer_drag_recognizer.ts',
+        find: "import { WebPointerRecognizer } from './web_pointer_recognizer';\n",
+        put: '',
+      },
+      {
+        file: 'vorn/src/platform/web/pointer_drag_recognizer.ts',
+        find: 'extends WebPointerRecognizer(DragRecognizer)',
+        put: 'extends DragRecognizer',
+      },
+      {
+        file: 'vorn/src/game/game_widget/gesture_detector_builder.ts',
+        find: '    (game as Partial<GestureRegistrant>)._registerGestures?.(this);\n',
+        put: '',
+      },
     ],
   },
   {

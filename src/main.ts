@@ -1,5 +1,6 @@
 import { GameWidget } from 'vorn';
 import { GAME_OVER_OVERLAY, HopwingGame } from './game/hopwing_game';
+import { asksForDebugView } from './debug_switch';
 import { gameOverOverlay } from './game_over_overlay';
 import './style.css';
 
@@ -9,11 +10,11 @@ export class HopwingApp {
     const game = new HopwingGame();
     game.prefetchAssets();
     // `?debug` in the address outlines the hitboxes and shows the frame's figures.
-    if (new URLSearchParams(location.search).has('debug')) {
+    if (asksForDebugView(location.search)) {
       // The module object itself, not destructured: the bundler then leaves the import as it
       // is, with no wrapper of its own around it.
       void import('./debug').then((debug) => {
-        debug.default(game);
+        debug.on(game);
       });
     }
     const widget = new GameWidget({

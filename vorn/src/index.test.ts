@@ -160,7 +160,7 @@ const INTERNAL = [
   'webViewHostPlatform',
   'DragRecognizer',
   'PointerDragRecognizer',
-  'PointerEventSource',
+  'WebPointerRecognizer',
 ];
 
 const TESTING_BROWSER = [

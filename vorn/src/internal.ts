@@ -123,6 +123,6 @@ export { CollisionTypeNotifier } from './collisions/collision_type';
 // The recognisers and pointer plumbing under drags, and the music service's page visibility.
 export { DragRecognizer } from './platform/drag_recognizer';
 export { PointerDragRecognizer } from './platform/web/pointer_drag_recognizer';
-export { PointerEventSource } from './platform/web/pointer_event_source';
+export { WebPointerRecognizer } from './platform/web/web_pointer_recognizer';
 export type { PointerInput } from './platform/pointer_input';
 export type { VisibilitySource } from './audio/web_audio_music_service';

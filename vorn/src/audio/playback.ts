@@ -1,4 +1,4 @@
-import type { PlayOptions, SoundHandle } from './sound_service';
+import type { SoundHandle } from './sound_service';
 
 /**
  * @internal One playback, as a service's `play` returns it. Its source is undefined until it
@@ -7,18 +7,22 @@ import type { PlayOptions, SoundHandle } from './sound_service';
  * the silent service) is simply never playing.
  */
 export class Playback implements SoundHandle {
+  // Declared, not defined: the constructor gives the volume and the loop, and a field defined
+  // as undefined first and then given a fraction keeps a tagged slot (a boxed number); the
+  // source is added when the playback starts.
   /** @internal */
-  _source: AudioBufferSourceNode | null | undefined;
+  declare _source: AudioBufferSourceNode | null | undefined;
 
   /** @internal */
-  readonly _volume: number;
+  declare readonly _volume: number;
   /** @internal */
-  readonly _loop: boolean;
+  declare readonly _loop: boolean;
 
-  // Taken from the options now: a caller may reuse or change its options object afterwards.
-  constructor(options: PlayOptions) {
-    this._volume = options.volume ?? 1;
-    this._loop = options.loop ?? false;
+  // The play's options, read at the call: a caller may reuse or change its options object
+  // afterwards.
+  constructor(volume = 1, loop = false) {
+    this._volume = volume;
+    this._loop = loop;
   }
 
   get isPlaying(): boolean {
@@ -26,12 +30,11 @@ export class Playback implements SoundHandle {
   }
 
   stop(): void {
-    const source = this._source;
-    this._source = null;
     try {
-      source?.stop();
+      this._source?.stop();
     } catch {
       // Already ended.
     }
+    this._source = null;
   }
 }

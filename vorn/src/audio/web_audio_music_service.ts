@@ -64,7 +64,7 @@ export class WebAudioMusicService extends WebAudioSoundService implements MusicS
 
   playMusic(fileName: string, options: MusicOptions = {}): SoundHandle {
     this.stopMusic();
-    const music = new MusicPlayback({ volume: options.volume, loop: true });
+    const music = new MusicPlayback(options.volume, true);
     this._music = music;
     this._whenLoaded(fileName, (buffer) => {
       if (this._music !== music) return;

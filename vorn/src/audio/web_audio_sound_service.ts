@@ -57,7 +57,8 @@ export class WebAudioSoundService implements SoundService {
   /** @internal */
   protected _unlocked: boolean;
   private _listening = false;
-  private _master: GainNode | undefined;
+  // The master mute's gain, made at the first play (declared: it exists from then on).
+  declare private _master: GainNode | undefined;
   private _muted = false;
 
   constructor(options: WebAudioSoundServiceOptions = {}) {
@@ -123,7 +124,7 @@ export class WebAudioSoundService implements SoundService {
   }
 
   play(fileName: string, options: PlayOptions = {}): SoundHandle {
-    const playback = new Playback(options);
+    const playback = new Playback(options.volume, options.loop);
     this._whenLoaded(fileName, (buffer) => {
       if (this._unlocked) this._start(playback, buffer);
     });
@@ -209,17 +210,12 @@ export class WebAudioSoundService implements SoundService {
       source.buffer = buffer;
       source.loop = playback._loop;
       // Every playback goes through one gain, the master mute, made in the one playing context.
-      let output: AudioNode = (this._master ??= gainInto(
-        context,
-        this._muted ? 0 : 1,
-        context.destination,
-      ));
-      if (volume !== 1) output = gainInto(context, volume, output);
-      source.connect(output);
-      source.addEventListener('ended', () => {
+      const master = (this._master ??= gainInto(context, this._muted ? 0 : 1, context.destination));
+      source.connect(volume === 1 ? master : gainInto(context, volume, master));
+      source.onended = () => {
         source.disconnect();
         if (playback._source === source) playback._source = null;
-      });
+      };
       source.start(0, offset);
       playback._source = source;
     } catch {

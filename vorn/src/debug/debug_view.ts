@@ -1,7 +1,13 @@
-import { hasCollisionDetection } from '../collisions/has_collision_detection';
+import type { HasCollisionDetectionMembers } from '../collisions/has_collision_detection';
 import type { DebugLayer, FrameTimings, Game } from '../game/game';
 import { Paint, type Canvas } from '../platform/canvas';
 import { TextStyle } from '../platform/text_style';
+
+// The game's collision detection, if it has the capability. Read as an optional member rather
+// than through the capability's brand check: the view is loaded apart from the game's script,
+// and whatever it imports from that script, the script must export to it.
+const detectionOf = (game: Game): HasCollisionDetectionMembers['collisionDetection'] | undefined =>
+  (game as Partial<HasCollisionDetectionMembers>).collisionDetection;
 
 /** The debug view's colours: a hitbox's outline, its box, both while in contact. */
 export const DebugColors = {
@@ -84,9 +90,9 @@ export class DebugView implements DebugLayer {
       }
       // The pass is wrapped on the first timed frame: the detection may not exist yet when
       // the view is installed (from a constructor below the capability).
-      if (!collisionsTimed && hasCollisionDetection(game)) {
+      const detection = collisionsTimed ? undefined : detectionOf(game);
+      if (detection !== undefined) {
         collisionsTimed = true;
-        const detection = game.collisionDetection;
         const run = detection.run.bind(detection);
         detection.run = () => {
           if (!game.debugMode) {
@@ -118,8 +124,9 @@ export class DebugView implements DebugLayer {
   render(canvas: Canvas): void {
     const game = this._game;
     const paints = this._paints;
-    if (hasCollisionDetection(game)) {
-      const hitboxes = game.collisionDetection.broadphase.items;
+    const detection = detectionOf(game);
+    if (detection !== undefined) {
+      const hitboxes = detection.broadphase.items;
       for (let i = 0; i < hitboxes.length; i++) {
         const hitbox = hitboxes[i];
         const colliding = (hitbox._activeCollisionsIfAny?.size ?? 0) > 0;

@@ -19,10 +19,12 @@ export interface ShapeComponentOptions extends PositionComponentOptions {
 export class ShapeComponent extends HasPaint(PositionComponent) {
   /** Whether `render` draws the shape. Hitboxes are shapes that never draw themselves. */
   renderShape = true;
+  // Declared, not defined: the constructor gives both, and a width defined as undefined first
+  // and then given a fraction would keep a tagged slot (a boxed number).
   /** The outline's paint, or null for no outline. */
-  strokePaint: Paint | null;
+  declare strokePaint: Paint | null;
   /** The outline's width in logical pixels. */
-  strokeWidth: number;
+  declare strokeWidth: number;
 
   constructor(options: ShapeComponentOptions = {}) {
     super(options);

@@ -6,11 +6,12 @@ export type Color = number;
 
 /** How something is drawn: for images, the colour's alpha is the opacity. */
 export class Paint {
-  // The web canvas's CSS text of the colour, and the colour it was made for (none at first).
+  // The web canvas's CSS text of the colour, and the colour it was made for: declared, not
+  // defined, as they exist only once the paint has filled or stroked on a web canvas.
   /** @internal */
-  _css = '';
+  declare _css: string;
   /** @internal */
-  _cssOf: Color | undefined;
+  declare _cssOf: Color | undefined;
 
   constructor(public color: Color = 0xff000000) {}
 
