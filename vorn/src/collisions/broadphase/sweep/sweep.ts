@@ -307,6 +307,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     snapshot._ensureItems(n);
     snapshot._ensureSlot(slots.length);
     const positions = snapshot.slotPositions;
+    const takenSlots = snapshot.slotOf;
     const items = this.items;
     const slotOf = this._slotOf;
     taken.length = n;
@@ -314,7 +315,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     // sweep's slot, and a lookup scans for it instead.
     for (let i = 0; i < n; i++) {
       taken[i] = items[i];
-      positions[slotOf[i]] = i;
+      const slot = slotOf[i];
+      takenSlots[i] = slot;
+      positions[slot] = i;
     }
   }
 
@@ -396,6 +399,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   _pairedAt(later: number, earlier: number): boolean {
     if (this._sortedQuery) return this._maxX[earlier] >= this._minX[later];
     return this._view.indexOf(later, earlier) >= 0;
+  }
+
+  /** Whether `item` is registered here under `slot`. @internal */
+  _holdsAt(item: T, slot: number): boolean {
+    return this._slotItems[slot] === item;
   }
 
   /** Whether an item was removed since `snapshot` was filled. @internal */
