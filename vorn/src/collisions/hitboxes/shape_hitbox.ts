@@ -88,9 +88,8 @@ export const enum CornerBox {
   stale = 3,
 }
 
-// Corners on their way into `_alignedBoxOf`, and its box; one thread, never re-entered.
+// Corners on their way into `_alignedBoxOf`; one thread, never re-entered.
 const cornerScratch = new Float64Array(8);
-const boxScratch = new Float64Array(4);
 
 const fround = Math.fround;
 
@@ -169,10 +168,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     private readonly _fourCorners =
       this.vertices.length === 4 &&
       this.globalVertices === ShapeHitboxComponent.prototype.globalVertices;
-    private _cornerMinX = 0.5;
-    private _cornerMinY = 0.5;
-    private _cornerMaxX = 0.5;
-    private _cornerMaxY = 0.5;
+    // Its edges: min x, min y, max x, max y (an array, not four fields, each a box of its own).
+    private readonly _cornerEdges = new Float64Array(4);
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
 
     get collisionType(): CollisionType {
@@ -270,10 +267,11 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         this._cornerBox = this._findCornerBox();
       }
       if (this._cornerBox === CornerBox.box) {
-        out[at] = this._cornerMinX;
-        out[at + 1] = this._cornerMinY;
-        out[at + 2] = this._cornerMaxX;
-        out[at + 3] = this._cornerMaxY;
+        const edges = this._cornerEdges;
+        out[at] = edges[0];
+        out[at + 1] = edges[1];
+        out[at + 2] = edges[2];
+        out[at + 3] = edges[3];
       }
       return this._cornerBox;
     }
@@ -305,13 +303,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         c[j] = fround(cos * (x - cx) - sin * (y - cy) + cx);
         c[j + 1] = fround(sin * (x - cx) + cos * (y - cy) + cy);
       }
-      const box = boxScratch;
-      if (!_alignedBoxOf(c, box, 0)) return CornerBox.unknown;
-      this._cornerMinX = box[0];
-      this._cornerMinY = box[1];
-      this._cornerMaxX = box[2];
-      this._cornerMaxY = box[3];
-      return CornerBox.box;
+      return _alignedBoxOf(c, this._cornerEdges, 0) ? CornerBox.box : CornerBox.unknown;
     }
 
     override _verticesRefreshed(): void {
@@ -371,6 +363,12 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     isCollidingWith(other: ShapeHitbox): boolean {
+      // The row, where there is one, is nearer than the set and its list.
+      const table = this._contactTable;
+      if (table !== undefined) {
+        const held = table._holds(this._contactRow, this, other);
+        if (held >= 0) return held === 1;
+      }
       const set = this._activeCollisions;
       return set !== undefined && set.has(other);
     }
