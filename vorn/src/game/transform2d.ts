@@ -17,6 +17,12 @@ export class Transform2D extends ChangeNotifier {
   private readonly _transformMatrix = new Mat4();
   /** @internal The matrix must be recomputed before its next use. */
   _matrixIsStale = true;
+  /**
+   * Counts the changes of angle and scale, which alone make the matrix's linear part: while
+   * it stands still, a reader that kept what the linear part gave may keep using it.
+   * @internal
+   */
+  _linearChanges = 0;
 
   // Copies of the six matrix entries ever written and of the scale, as of the last
   // recompute: the collision pass reads them for every moved hitbox, and fields of the
@@ -34,7 +40,7 @@ export class Transform2D extends ChangeNotifier {
   constructor() {
     super();
     this._position.addListener(this._markAsModified);
-    this._scale.addListener(this._markAsModified);
+    this._scale.addListener(this._markScaled);
     this._offset.addListener(this._markAsModified);
   }
 
@@ -42,6 +48,11 @@ export class Transform2D extends ChangeNotifier {
   readonly _markAsModified = (): void => {
     this._matrixIsStale = true;
     this.notifyListeners();
+  };
+
+  private readonly _markScaled = (): void => {
+    this._linearChanges++;
+    this._markAsModified();
   };
 
   /** Where the anchor point lies in parent coordinates; owned, change it in place. */
@@ -88,6 +99,7 @@ export class Transform2D extends ChangeNotifier {
 
   set angle(value: number) {
     this._angle = value;
+    this._linearChanges++;
     this._markAsModified();
   }
 

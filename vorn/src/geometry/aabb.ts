@@ -79,14 +79,49 @@ export class Aabb {
    * @internal
    */
   _rotateExtentsOf(source: { readonly angle: number }): this {
+    const edges = scratch;
+    edges[0] = this.min.x;
+    edges[1] = this.min.y;
+    edges[2] = this.max.x;
+    edges[3] = this.max.y;
+    return this._turnEdges(source);
+  }
+
+  /**
+   * `_centeredOn(center, half)`, then `_rotateExtentsOf(source)`: the same numbers, with the
+   * corners stored once.
+   * @internal
+   */
+  _centeredAndTurned(
+    center: { readonly centerX: number; readonly centerY: number },
+    half: Vec2,
+    source: { readonly angle: number },
+  ): this {
+    const cx = center.centerX;
+    const cy = center.centerY;
+    const hx = half.x;
+    const hy = half.y;
+    // As the corners' vectors would have stored them.
+    const edges = scratch;
+    edges[0] = fround(cx - hx);
+    edges[1] = fround(cy - hy);
+    edges[2] = fround(cx + hx);
+    edges[3] = fround(cy + hy);
+    return this._turnEdges(source);
+  }
+
+  // The box of the edges in `scratch` turned by `source.angle` about its centre, into the
+  // corners (the angle in a holder: a bare number passed to a call not inlined is boxed).
+  private _turnEdges(source: { readonly angle: number }): this {
     const angle = source.angle;
     // No turn: |cos| and |sin| of ±0 are exactly 1 and 0, without the calls.
     const c = angle === 0 ? 1 : Math.abs(fround(Math.cos(angle)));
     const s = angle === 0 ? 0 : Math.abs(fround(Math.sin(angle)));
-    const minX = this.min.x;
-    const minY = this.min.y;
-    const maxX = this.max.x;
-    const maxY = this.max.y;
+    const out = scratch;
+    const minX = out[0];
+    const minY = out[1];
+    const maxX = out[2];
+    const maxY = out[3];
     // Centre and half extents are vectors in the 32-bit store: round every intermediate.
     const mx = fround(fround(minX + maxX) * 0.5);
     const my = fround(fround(minY + maxY) * 0.5);
@@ -94,7 +129,6 @@ export class Aabb {
     const ey = fround(fround(maxY - minY) * 0.5);
     const nx = fround(c * ex + s * ey);
     const ny = fround(s * ex + c * ey);
-    const out = scratch;
     out[0] = mx - nx;
     out[1] = my - ny;
     out[2] = mx + nx;

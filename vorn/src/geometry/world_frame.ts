@@ -80,6 +80,8 @@ export class WorldFrame {
 
   /** Fills the frame for `component` from the current transforms of it and its ancestors. */
   of(component: PositionComponent): this {
+    this._linearFrom = undefined;
+    this.sameLinear = false;
     const chain = this._chain;
     let n = 0;
     const size = component.size;
@@ -193,6 +195,16 @@ export class WorldFrame {
   private _ownScaleX = 0.5;
   private _ownScaleY = 0.5;
   private _ownAngle = 0.5;
+  // The owner's transform of the last `ofTransforms` over two transforms, and its count of
+  // linear changes then; cleared by `of`, which fills the frame otherwise.
+  private _linearFrom: Transform2D | undefined = undefined;
+  private _linearChangesThen = 0;
+  /**
+   * Whether the last `ofTransforms` found the linear part, scale and angles as the call
+   * before it left them (only the translation moved).
+   * @internal
+   */
+  sameLinear = false;
 
   /**
    * `of(component)` for a component whose scale and angle providers up the tree are exactly
@@ -207,6 +219,15 @@ export class WorldFrame {
     ownKnown = false,
   ): this {
     const n = transforms.length;
+    if (ownKnown && n === 2) {
+      const t = transforms[1];
+      if (t === this._linearFrom && t._linearChanges === this._linearChangesThen) {
+        return this._translated(t._fresh());
+      }
+    }
+    this.sameLinear = false;
+    this._linearFrom = n === 2 ? transforms[1] : undefined;
+    if (n === 2) this._linearChangesThen = transforms[1]._linearChanges;
     let tx = 0;
     let ty = 0;
     // The centre is a vector of its own: rounded before it is mapped.
@@ -311,6 +332,27 @@ export class WorldFrame {
     this.angle = normalized(a);
     this.angleWithoutReflection = normalized(aPlain);
     this.composed = rotated && !uniformPositive;
+    return this;
+  }
+
+  // `ofTransforms` for an own transform and an owner's whose linear parts are as the last
+  // call left them: the two points are mapped again, everything else stands.
+  private _translated(t: Transform2D): this {
+    const m0 = t._m0;
+    const m1 = t._m1;
+    const m4 = t._m4;
+    const m5 = t._m5;
+    const m12 = t._m12;
+    const m13 = t._m13;
+    const x = this._ownTopLeftX;
+    const y = this._ownTopLeftY;
+    const cx = this._ownCenterX;
+    const cy = this._ownCenterY;
+    this.topLeftX = fround(m0 * x + m4 * y + m12);
+    this.topLeftY = fround(m1 * x + m5 * y + m13);
+    this.centerX = fround(m0 * cx + m4 * cy + m12);
+    this.centerY = fround(m1 * cx + m5 * cy + m13);
+    this.sameLinear = true;
     return this;
   }
 

@@ -88,8 +88,9 @@ export const enum CornerBox {
   stale = 3,
 }
 
-// Corners on their way into `_alignedBoxOf`; one thread, never re-entered.
+// Corners on their way into `_alignedBoxOf`, and its box; one thread, never re-entered.
 const cornerScratch = new Float64Array(8);
+const boxScratch = new Float64Array(4);
 
 const fround = Math.fround;
 
@@ -168,8 +169,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     private readonly _fourCorners =
       this.vertices.length === 4 &&
       this.globalVertices === ShapeHitboxComponent.prototype.globalVertices;
-    // Its edges: min x, min y, max x, max y (an array, not four fields, each a box of its own).
-    private readonly _cornerEdges = new Float64Array(4);
+    private _cornerMinX = 0.5;
+    private _cornerMinY = 0.5;
+    private _cornerMaxX = 0.5;
+    private _cornerMaxY = 0.5;
     private _hitboxParentOrUndefined: PositionComponent | undefined = undefined;
 
     get collisionType(): CollisionType {
@@ -213,8 +216,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
       } else {
         // Small steps of their own: a number passed to a call that is not inlined is boxed.
         frame.halfExtentsInto(this.size, this.halfExtents);
-        box._centeredOn(frame, this.halfExtents);
-        box._rotateExtentsOf(frame);
+        box._centeredAndTurned(frame, this.halfExtents, frame);
         // The corners wait for the exact test (most boxes never meet another); the frame
         // stays current until a watched transform changes, which clears `aabbValid` as well.
         this._cornersFresh = false;
@@ -267,11 +269,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         this._cornerBox = this._findCornerBox();
       }
       if (this._cornerBox === CornerBox.box) {
-        const edges = this._cornerEdges;
-        out[at] = edges[0];
-        out[at + 1] = edges[1];
-        out[at + 2] = edges[2];
-        out[at + 3] = edges[3];
+        out[at] = this._cornerMinX;
+        out[at + 1] = this._cornerMinY;
+        out[at + 2] = this._cornerMaxX;
+        out[at + 3] = this._cornerMaxY;
       }
       return this._cornerBox;
     }
@@ -303,7 +304,13 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
         c[j] = fround(cos * (x - cx) - sin * (y - cy) + cx);
         c[j + 1] = fround(sin * (x - cx) + cos * (y - cy) + cy);
       }
-      return _alignedBoxOf(c, this._cornerEdges, 0) ? CornerBox.box : CornerBox.unknown;
+      const box = boxScratch;
+      if (!_alignedBoxOf(c, box, 0)) return CornerBox.unknown;
+      this._cornerMinX = box[0];
+      this._cornerMinY = box[1];
+      this._cornerMaxX = box[2];
+      this._cornerMaxY = box[3];
+      return CornerBox.box;
     }
 
     override _verticesRefreshed(): void {
