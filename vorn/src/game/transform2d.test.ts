@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../foundation/seeded_random';
 import { Vec2 } from '../math/vec2';
 import { Transform2D } from './transform2d';
 
@@ -97,5 +98,33 @@ describe('Transform2D', () => {
     expect(result).not.toBe(point);
     expect(result.x).toBe(f(f(0.3) + f(0.1)));
     expect(point.toString()).toBe(new Vec2(0.3, 0.3).toString());
+  });
+
+  // A transform reused through any order of changes keeps the matrix of a fresh one with the
+  // same parts (a move alone recomputes only the translation).
+  it.each([3, 404, 65537])('keeps the matrix of a fresh transform, seed %i', (seed) => {
+    console.log(`transform changes: seed ${seed}`);
+    const random = seededRandom(seed);
+    const pick = <T>(values: T[]): T => values[Math.floor(random() * values.length)];
+    const t = new Transform2D();
+    for (let step = 0; step < 200; step++) {
+      const value = pick([0, 1.5, -2.25, 0.1, 7]);
+      const part = pick(['position', 'position', 'position', 'angle', 'scale', 'offset', 'read']);
+      if (part === 'position') t.position.setValues(value, pick([0, 3.3, -1]));
+      else if (part === 'angle') t.angle = pick([0, 0.4, -1.2]);
+      else if (part === 'scale') t.scale.setValues(pick([1, -1, 2]), pick([1, 0.5]));
+      else if (part === 'offset') t.offset.setValues(value, pick([0, -4.5]));
+      else {
+        const fresh = new Transform2D();
+        fresh.position.setFrom(t.position);
+        fresh.angle = t.angle;
+        fresh.scale.setFrom(t.scale);
+        fresh.offset.setFrom(t.offset);
+        const matrix = Array.from(t.transformMatrix.storage);
+        expect(matrix, `seed ${seed}, step ${step}`).toEqual(
+          Array.from(fresh.transformMatrix.storage),
+        );
+      }
+    }
   });
 });

@@ -41,8 +41,21 @@ export class Transform2D extends ChangeNotifier {
     super();
     this._position.addListener(this._markAsModified);
     this._scale.addListener(this._markScaled);
-    this._offset.addListener(this._markAsModified);
+    this._offset.addListener(this._markOffset);
   }
+
+  // Whether only the position changed since the last recompute, and the offset's terms of the
+  // translation as that recompute found them (each product rounded as it was there).
+  private _onlyMoved = false;
+  private _offsetX0 = 0.5;
+  private _offsetY0 = 0.5;
+  private _offsetX1 = 0.5;
+  private _offsetY1 = 0.5;
+
+  private readonly _markOffset = (): void => {
+    this._onlyMoved = false;
+    this._markAsModified();
+  };
 
   /** @internal Marks the matrix stale, then notifies this transform's listeners. */
   readonly _markAsModified = (): void => {
@@ -52,6 +65,7 @@ export class Transform2D extends ChangeNotifier {
 
   private readonly _markScaled = (): void => {
     this._linearChanges++;
+    this._onlyMoved = false;
     this._markAsModified();
   };
 
@@ -100,6 +114,7 @@ export class Transform2D extends ChangeNotifier {
   set angle(value: number) {
     this._angle = value;
     this._linearChanges++;
+    this._onlyMoved = false;
     this._markAsModified();
   }
 
@@ -139,6 +154,16 @@ export class Transform2D extends ChangeNotifier {
   // rounds exactly as the stored matrix would transform the offset.
   private _recomputeMatrix(): void {
     const m = this._transformMatrix.storage;
+    this._matrixIsStale = false;
+    if (this._onlyMoved) {
+      // Most changes only move a component: the rest of the matrix stands.
+      const p = this._position;
+      m[12] = p.x + this._offsetX0 + this._offsetY0;
+      m[13] = p.y + this._offsetX1 + this._offsetY1;
+      this._m12 = m[12];
+      this._m13 = m[13];
+      return;
+    }
     const angle = this._angle;
     // Most components never turn: cos and sin of ±0 are exactly 1 and ±0, without the calls.
     const c = angle === 0 ? 1 : Math.cos(angle);
@@ -152,8 +177,17 @@ export class Transform2D extends ChangeNotifier {
     m[1] = s * sx;
     m[4] = -s * sy;
     m[5] = c * sy;
-    m[12] = position.x + m[0] * offset.x + m[4] * offset.y;
-    m[13] = position.y + m[1] * offset.x + m[5] * offset.y;
+    const x0 = m[0] * offset.x;
+    const y0 = m[4] * offset.y;
+    const x1 = m[1] * offset.x;
+    const y1 = m[5] * offset.y;
+    m[12] = position.x + x0 + y0;
+    m[13] = position.y + x1 + y1;
+    this._offsetX0 = x0;
+    this._offsetY0 = y0;
+    this._offsetX1 = x1;
+    this._offsetY1 = y1;
+    this._onlyMoved = true;
     this._m0 = m[0];
     this._m1 = m[1];
     this._m4 = m[4];
@@ -162,6 +196,5 @@ export class Transform2D extends ChangeNotifier {
     this._m13 = m[13];
     this._scaleX = sx;
     this._scaleY = sy;
-    this._matrixIsStale = false;
   }
 }
