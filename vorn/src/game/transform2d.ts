@@ -18,8 +18,9 @@ export class Transform2D extends ChangeNotifier {
   /** @internal The matrix must be recomputed before its next use. */
   _matrixIsStale = true;
   /**
-   * Counts the changes of angle and scale, which alone make the matrix's linear part: while
-   * it stands still, a reader that kept what the linear part gave may keep using it.
+   * Counts the changes of angle, scale and offset (the first two alone make the matrix's
+   * linear part): while it stands still, a reader that kept what the linear part gave may
+   * keep using it.
    * @internal
    */
   _linearChanges = 0;
@@ -40,8 +41,8 @@ export class Transform2D extends ChangeNotifier {
   constructor() {
     super();
     this._position.addListener(this._markAsModified);
-    this._scale.addListener(this._markScaled);
-    this._offset.addListener(this._markOffset);
+    this._scale.addListener(this._markReshaped);
+    this._offset.addListener(this._markReshaped);
   }
 
   // Whether only the position changed since the last recompute, and the offset's terms of the
@@ -52,10 +53,6 @@ export class Transform2D extends ChangeNotifier {
   private _offsetX1 = 0.5;
   private _offsetY1 = 0.5;
 
-  private readonly _markOffset = (): void => {
-    this._onlyMoved = false;
-    this._markAsModified();
-  };
 
   /** @internal Marks the matrix stale, then notifies this transform's listeners. */
   readonly _markAsModified = (): void => {
@@ -63,7 +60,8 @@ export class Transform2D extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private readonly _markScaled = (): void => {
+  // Scale and offset changes: more than the translation moves.
+  private readonly _markReshaped = (): void => {
     this._linearChanges++;
     this._onlyMoved = false;
     this._markAsModified();
