@@ -212,6 +212,7 @@ export abstract class CollisionDetection<
     const insertions = this._contactInsertionCount();
     const hits = sweep._yHits;
     const hitLater = sweep._yHitLater;
+    const hitEarlier = sweep._yHitEarlier;
     const hitCount = sweep._hitCountOfQuery;
     const ends = this._marked;
     const endLater = this._markedLater;
@@ -226,8 +227,9 @@ export abstract class CollisionDetection<
       if (e >= endCount || (h < hitCount && hits[h] < ends[e])) {
         const k = hits[h];
         done = k;
-        const later = hitLater[h++];
-        const earlier = pairB[k];
+        const later = hitLater[h];
+        const earlier = hitEarlier[h];
+        h++;
         const a = items[later];
         const b = items[earlier];
         this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier));

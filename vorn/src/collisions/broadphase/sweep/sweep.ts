@@ -59,6 +59,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   // The pairs of the last query whose boxes also overlap (or touch) along y, in order.
   private _hits: Int32Array = new Int32Array(1024);
   private _hitLater: Int32Array = new Int32Array(1024);
+  // The earlier item's position of each hit, as `pairB` holds it: beside the hit, the pass
+  // need not fetch it from among all the x-candidates.
+  private _hitEarlier: Int32Array = new Int32Array(1024);
   private _hitCount = 0;
   // Open items as sorted positions, and their edges.
   private _active = new Int32Array(64);
@@ -241,6 +244,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     let capacity = pairB.length;
     let hits = this._hits;
     let hitLater = this._hitLater;
+    let hitEarlier = this._hitEarlier;
     let hitCount = 0;
     // The open items are the window [start, end) of the arrays, oldest first. Closed items are
     // squeezed out toward the end during the backward walk, so the oldest (which close first)
@@ -262,15 +266,18 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
       if (hitCount + open > hits.length) {
         hits = this._growHits(hitCount + open);
         hitLater = this._hitLater;
+        hitEarlier = this._hitEarlier;
       }
       let kept = end;
       for (let j = end - 1; j >= start; j--) {
         // Written as a negation so that a NaN edge closes the other item as well.
         if (!(activeMaxX[j] >= currentMin)) continue;
-        pairB[count] = active[j];
+        const earlier = active[j];
+        pairB[count] = earlier;
         // The y half of Aabb.overlaps, in its order; NaN fails it.
         if (activeMaxY[j] >= itemMinY && itemMaxY >= activeMinY[j]) {
           hits[hitCount] = count;
+          hitEarlier[hitCount] = earlier;
           hitLater[hitCount++] = i;
         }
         count++;
@@ -330,6 +337,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     const later = new Int32Array(grown.length);
     later.set(this._hitLater);
     this._hitLater = later;
+    const earlier = new Int32Array(grown.length);
+    earlier.set(this._hitEarlier);
+    this._hitEarlier = earlier;
     return grown;
   }
 
@@ -364,6 +374,11 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   /** The later item's position of each pair of `_yHits`. @internal */
   get _yHitLater(): Int32Array {
     return this._hitLater;
+  }
+
+  /** The earlier item's position of each pair of `_yHits`. @internal */
+  get _yHitEarlier(): Int32Array {
+    return this._hitEarlier;
   }
 
   /** @internal */
