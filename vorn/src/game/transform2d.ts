@@ -53,7 +53,6 @@ export class Transform2D extends ChangeNotifier {
   private _offsetX1 = 0.5;
   private _offsetY1 = 0.5;
 
-
   /** @internal Marks the matrix stale, then notifies this transform's listeners. */
   readonly _markAsModified = (): void => {
     this._matrixIsStale = true;
