@@ -33,16 +33,23 @@ export class Transform2D extends ChangeNotifier {
 
   constructor() {
     super();
-    this._position.addListener(this._markAsModified);
-    this._scale.addListener(this._markAsModified);
-    this._offset.addListener(this._markAsModified);
+    // `_markAsModified` becomes the first listener of each of the three, called straight
+    // on this transform (see `NotifyingVector2._owner`).
+    this._position._owner = this;
+    this._scale._owner = this;
+    this._offset._owner = this;
   }
 
   /** @internal Marks the matrix stale, then notifies this transform's listeners. */
   readonly _markAsModified = (): void => {
+    this._modified();
+  };
+
+  /** @internal What `_markAsModified` does. */
+  _modified(): void {
     this._matrixIsStale = true;
     this.notifyListeners();
-  };
+  }
 
   /** Where the anchor point lies in parent coordinates; owned, change it in place. */
   get position(): NotifyingVector2 {
@@ -88,7 +95,7 @@ export class Transform2D extends ChangeNotifier {
 
   set angle(value: number) {
     this._angle = value;
-    this._markAsModified();
+    this._modified();
   }
 
   /** The local-to-parent matrix, recomputed first if anything changed since the last read. */
