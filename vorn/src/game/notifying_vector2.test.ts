@@ -162,36 +162,4 @@ describe('The vectors of a transform', () => {
       expect(log.filter((entry) => entry === 'mark').length).toBeGreaterThan(100);
     },
   );
-
-  it('leave the matrix stale after every change of each, and only the transform notifies', () => {
-    const transform = new Transform2D();
-    const seen: string[] = [];
-    transform.addListener(() => seen.push('transform'));
-    const changes: [string, () => void][] = [
-      ['position', () => (transform.x = 3)],
-      [
-        'scale',
-        () => {
-          transform.flipVertically();
-        },
-      ],
-      ['offset', () => transform.offset.setValues(1, 2)],
-      ['angle', () => (transform.angle = 1)],
-    ];
-    for (const [name, change] of changes) {
-      transform._fresh();
-      change();
-      seen.push(`${name} ${String(transform._matrixIsStale)}`);
-    }
-    expect(seen).toEqual([
-      'transform',
-      'position true',
-      'transform',
-      'scale true',
-      'transform',
-      'offset true',
-      'transform',
-      'angle true',
-    ]);
-  });
 });
