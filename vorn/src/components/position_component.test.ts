@@ -283,6 +283,56 @@ describe('PositionComponent drawing', () => {
     expect([log, canvas.operations.length]).toEqual([['before', 'after'], 0]);
   });
 
+  it('draws through a decorator first read, and given an effect, only after frames were drawn', () => {
+    const c = new PositionComponent({ position: new Vec2(3, 4) });
+    const canvas = new RecordingCanvas();
+    for (let frame = 0; frame < 3; frame++) c.renderTree(canvas);
+    expect(canvas.operations).toHaveLength(9);
+    const decorator = c.decorator;
+    expect([decorator.transform2d, c.decorator]).toEqual([c.transform, decorator]);
+    const log: string[] = [];
+    decorator.apply = (draw, inner) => {
+      log.push('effect');
+      draw(inner);
+    };
+    c.renderTree(canvas);
+    expect([log, canvas.operations.length]).toEqual([['effect'], 9]);
+  });
+
+  // Each change after a first drawing must reach the next one: the walk reads the matrix's
+  // entries from the transform's copies, which a change leaves stale until they are refreshed.
+  it.each<[string, (c: PositionComponent) => void]>([
+    ['moved', (c) => c.position.setValues(7.25, -3)],
+    ['turned', (c) => (c.angle = 0.5)],
+    [
+      'flipped',
+      (c) => {
+        c.flipHorizontally();
+      },
+    ],
+    ['scaled', (c) => c.scale.setValues(2, 0.5)],
+    ['resized under a centre anchor', (c) => c.size.setValues(30, 12)],
+    ['re-anchored', (c) => (c.anchor = Anchor.bottomRight)],
+    ['given an offset', (c) => c.transform.offset.setValues(1.5, 2.5)],
+  ])('draws under the matrix as it is after being %s', (_, change) => {
+    const c = new PositionComponent({
+      position: new Vec2(40, 50),
+      size: new Vec2(10, 20),
+      anchor: Anchor.center,
+    });
+    const canvas = new RecordingCanvas();
+    c.renderTree(canvas);
+    const before = canvas.operations[1];
+    change(c);
+    c.renderTree(canvas);
+    const after = canvas.operations[4];
+    expect(after).toEqual({
+      op: 'transform',
+      matrix: Array.from(c.transform.transformMatrix.storage),
+    });
+    expect(after).not.toEqual(before);
+  });
+
   it('allocates no matrix buffer: the pool holds one buffer after frames of a tree', () => {
     const parent = new PositionComponent({ position: new Vec2(1, 2) });
     for (let i = 0; i < 5; i++)

@@ -17,12 +17,12 @@ import { Transform2D } from '../game/transform2d';
 import { Vec2 } from '../math/vec2';
 import type { Canvas } from '../platform/canvas';
 import { Transform2DDecorator } from '../rendering/transform2d_decorator';
-import { canvasTransform } from '../extensions/canvas';
+import { _freshTransform2D } from '../extensions/canvas';
 import { WebCanvas } from '../platform/web/web_canvas';
-
-const decoratorProto = Transform2DDecorator.prototype;
 import { Component, type ComponentOptions } from './core/component';
 import { readOnlySizeProvider, type ReadOnlySizeProvider } from './mixins/read_only_size_provider';
+
+const decoratorProto = Transform2DDecorator.prototype;
 
 /** Named arguments of {@link PositionComponent}; vectors are copied, never shared. */
 export interface PositionComponentOptions extends ComponentOptions {
@@ -52,12 +52,12 @@ export class PositionComponent
   readonly transform: Transform2D;
   private _anchor: Anchor;
   private readonly _size: NotifyingVector2;
-  private _decorator: Transform2DDecorator | undefined;
-
-  // The plain traversal, made once so that drawing allocates no closure.
-  private readonly _renderTreeStep = (canvas: Canvas): void => {
-    super.renderTree(canvas);
-  };
+  // Made when `decorator` is first read: until then the component draws as the plain
+  // decorator would, and the render walk has one object less to fetch per component.
+  private _decorator: Transform2DDecorator | undefined = undefined;
+  // The plain traversal as a drawing step, for a decorator given an effect of its own; made
+  // once, so that drawing allocates no closure.
+  private _renderTreeStep: ((canvas: Canvas) => void) | undefined = undefined;
 
   constructor(options: PositionComponentOptions = {}) {
     super({ priority: options.priority ?? 0 });
@@ -65,18 +65,19 @@ export class PositionComponent
     this._anchor = options.anchor ?? Anchor.topLeft;
     this._size =
       options.size === undefined ? NotifyingVector2.zero() : NotifyingVector2.copy(options.size);
-    this._decorator = new Transform2DDecorator(this.transform);
     if (options.position !== undefined) this.transform.position.setFrom(options.position);
     this.transform.angle = 0;
     this._size.addListener(this._onModifiedSizeOrAnchor);
     this._onModifiedSizeOrAnchor();
   }
 
-  /** Wraps the drawing of this component with its transform; set once during construction. */
+  /** Wraps the drawing of this component with its transform; one for the component's life. */
   get decorator(): Transform2DDecorator {
-    const decorator = this._decorator;
-    if (decorator === undefined) throw new LateInitializationError('decorator');
-    return decorator;
+    // The transform is there from the start of construction on: before it, so is no decorator.
+    if ((this.transform as Transform2D | undefined) === undefined) {
+      throw new LateInitializationError('decorator');
+    }
+    return (this._decorator ??= new Transform2DDecorator(this.transform));
   }
 
   /** @internal Keeps the transform offset at (−anchor.x × size.x, −anchor.y × size.y). */
@@ -270,10 +271,10 @@ export class PositionComponent
 
   /** Draws this component and its subtree under its transform. */
   override renderTree(canvas: Canvas): void {
-    const decorator = this.decorator;
-    // The decorator every positioned component is built with, spelt out here: the same calls
-    // in the same order, without a call through a per-component closure for each draw.
-    if (decorator.apply === decoratorProto.apply) {
+    const decorator = this._decorator;
+    // The decorator every positioned component has, spelt out here: the same calls in the
+    // same order, without a call through a per-component closure for each draw.
+    if (decorator === undefined || decorator.apply === decoratorProto.apply) {
       // The web canvas keeps the transform itself: a save, transform and restore around
       // nothing drawn change nothing there, so a leaf whose render does nothing is passed over
       // (its matrix is not even read). A canvas that records its calls still gets them.
@@ -285,11 +286,16 @@ export class PositionComponent
         return;
       }
       canvas.save();
-      canvasTransform(canvas, this.transform.transformMatrix);
+      _freshTransform2D(canvas, this.transform._fresh());
       super.renderTree(canvas);
       canvas.restore();
     } else {
-      decorator.applyChain(this._renderTreeStep, canvas);
+      decorator.applyChain(
+        (this._renderTreeStep ??= (inner: Canvas): void => {
+          super.renderTree(inner);
+        }),
+        canvas,
+      );
     }
   }
 

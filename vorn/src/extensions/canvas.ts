@@ -35,3 +35,31 @@ export function canvasTransform(canvas: Canvas, matrix: Mat4): void {
   canvas.transform(buffer);
   MatrixPool.releaseBuffer(buffer);
 }
+
+/**
+ * @internal `transform2D` for a transform already made fresh (`_fresh()`): the same buffer,
+ * filled with the same 16 values, from the transform's own copies of the six entries its
+ * matrix ever changes (the other ten are the identity's). The render walk's way: it fetches
+ * neither the matrix nor its storage, two objects per component drawn.
+ */
+export function _freshTransform2D(canvas: Canvas, transform: Transform2D): void {
+  const buffer = MatrixPool.getBuffer();
+  buffer[0] = transform._m0;
+  buffer[1] = transform._m1;
+  buffer[2] = 0;
+  buffer[3] = 0;
+  buffer[4] = transform._m4;
+  buffer[5] = transform._m5;
+  buffer[6] = 0;
+  buffer[7] = 0;
+  buffer[8] = 0;
+  buffer[9] = 0;
+  buffer[10] = 1;
+  buffer[11] = 0;
+  buffer[12] = transform._m12;
+  buffer[13] = transform._m13;
+  buffer[14] = 0;
+  buffer[15] = 1;
+  canvas.transform(buffer);
+  MatrixPool.releaseBuffer(buffer);
+}

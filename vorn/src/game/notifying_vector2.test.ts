@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../math/vec2';
 import { rotate } from '../extensions/vector2';
+import { ChangeNotifier, type Listener } from '../foundation/change_notifier';
+import { seededRandom } from '../foundation/seeded_random';
 import { NotifyingVector2 } from './notifying_vector2';
+import { Transform2D } from './transform2d';
 
 function watched(x = 0, y = 0): { v: NotifyingVector2; calls: string[] } {
   const v = new NotifyingVector2(x, y);
@@ -77,3 +80,89 @@ function parse(text: string): [number, number] {
   const [x, y] = text.slice(1, -1).split(',').map(Number);
   return [x, y];
 }
+
+describe('The vectors of a transform', () => {
+  // The position's transform listener is called on the transform itself instead of through
+  // the vector's list (scale and offset keep theirs in the list); seen from outside, each
+  // list must still be [the transform's listener, ...added], changed by
+  // adds and removals (also from inside a notification) exactly as a change notifier's list.
+  // The model is that list, kept in a ChangeNotifier; a listener on the transform stands for
+  // the transform's own listener being called.
+  function episode(pick: (n: number) => number, log: string[], modelLog: string[]): void {
+    const transform = new Transform2D();
+    const vector = [transform.position, transform.scale, transform.offset][pick(3)];
+    // The transform's own listener of that vector: the position's is called straight.
+    const own = vector === transform.position ? transform._markAsModified : transform._markReshaped;
+    const model = new ChangeNotifier();
+    transform.addListener(() => log.push('mark'));
+    const modelMark = (): void => {
+      modelLog.push('mark');
+    };
+    model.addListener(modelMark);
+    // Five listeners, each (real, model) with the same side effect on its own list, run while
+    // the notification's budget lasts (so that adding listeners cannot run on for ever). The
+    // transform's listener is the target of half the side effects.
+    let budget = 0;
+    const real: Listener[] = [];
+    const mirror: Listener[] = [];
+    const targets = (k: number): [Listener, Listener] =>
+      k === 5 ? [own, modelMark] : [real[k], mirror[k]];
+    for (let k = 0; k < 5; k++) {
+      const effect = pick(3);
+      const target = pick(2) === 0 ? 5 : pick(5);
+      const act = (vectorSide: boolean): void => {
+        if (budget-- <= 0 || effect === 0) return;
+        const [r, m] = targets(target);
+        if (effect === 1) {
+          if (vectorSide) vector.addListener(r);
+          else model.addListener(m);
+        } else if (vectorSide) vector.removeListener(r);
+        else model.removeListener(m);
+      };
+      real.push(() => {
+        log.push(`f${k}`);
+        act(true);
+      });
+      mirror.push(() => {
+        modelLog.push(`f${k}`);
+        act(false);
+      });
+    }
+    for (let step = 0; step < 40; step++) {
+      const seen = log.length;
+      const modelSeen = modelLog.length;
+      const op = pick(3);
+      // The transform's listener is added or removed directly now and then only.
+      const [r, m] = targets(pick(12) === 0 ? 5 : pick(5));
+      if (op === 0) {
+        vector.addListener(r);
+        model.addListener(m);
+      } else if (op === 1) {
+        vector.removeListener(r);
+        model.removeListener(m);
+      } else {
+        budget = 4;
+        vector.setValues(step, -step);
+        budget = 4;
+        model.notifyListeners();
+      }
+      expect([log.slice(seen), vector.hasListeners]).toEqual([
+        modelLog.slice(modelSeen),
+        model.hasListeners,
+      ]);
+    }
+  }
+
+  it.each([3, 77, 4242, 20261221])(
+    'match a change notifier in every order of calls (seed %i)',
+    (seed) => {
+      console.log(`transform vectors model: seed ${seed}`);
+      const random = seededRandom(seed);
+      const pick = (n: number): number => Math.floor(random() * n);
+      const log: string[] = [];
+      const modelLog: string[] = [];
+      for (let i = 0; i < 40; i++) episode(pick, log, modelLog);
+      expect(log.filter((entry) => entry === 'mark').length).toBeGreaterThan(100);
+    },
+  );
+});

@@ -1,5 +1,6 @@
-import { ChangeNotifier, type Listener } from '../foundation/change_notifier';
+import type { Listener } from '../foundation/change_notifier';
 import { Vec2 } from '../math/vec2';
+import type { Transform2D } from './transform2d';
 
 /**
  * A {@link Vec2} that notifies its listeners once after every change, synchronously and in
@@ -8,7 +9,15 @@ import { Vec2 } from '../math/vec2';
  * invalidated at the moment of the change.
  */
 export class NotifyingVector2 extends Vec2 {
-  private readonly _notifier = new ChangeNotifier();
+  /**
+   * @internal The transform this vector is part of: while set, that transform's
+   * `_markAsModified` is the first of the listeners, and it is called straight on the
+   * transform rather than through a list and a closure (a moving component's position
+   * changes every frame, and each object less to fetch then counts).
+   */
+  _owner: Transform2D | undefined = undefined;
+  // The other listeners in order; made on first use.
+  private _listeners: Listener[] | undefined = undefined;
 
   /** A new (0, 0). */
   static override zero(): NotifyingVector2 {
@@ -26,26 +35,50 @@ export class NotifyingVector2 extends Vec2 {
   }
 
   protected override changed(): void {
-    this._notifier.notifyListeners();
+    this.notifyListeners();
   }
 
   /** Adds a listener called after every change; listeners run in the order added. */
   addListener(listener: Listener): void {
-    this._notifier.addListener(listener);
+    (this._listeners ??= []).push(listener);
   }
 
   /** Removes the first occurrence of `listener`, if any. */
   removeListener(listener: Listener): void {
-    this._notifier.removeListener(listener);
+    const owner = this._owner;
+    if (owner !== undefined && listener === owner._markAsModified) {
+      this._owner = undefined;
+      return;
+    }
+    const listeners = this._listeners;
+    if (listeners === undefined) return;
+    const index = listeners.indexOf(listener);
+    if (index < 0) return;
+    // Shifted in place: splice would allocate the list of removed entries.
+    for (let i = index + 1; i < listeners.length; i++) listeners[i - 1] = listeners[i];
+    listeners.length--;
   }
 
   /** Whether any listener is registered. */
   get hasListeners(): boolean {
-    return this._notifier.hasListeners;
+    return this._owner !== undefined || (this._listeners?.length ?? 0) > 0;
   }
 
   /** Calls every listener once, in order. */
   notifyListeners(): void {
-    this._notifier.notifyListeners();
+    // As a change notifier walks its list by index, the list read afresh at every step (so a
+    // listener added meanwhile runs too); here the list is the owner's listener, while there
+    // is an owner, then the others.
+    for (let i = 0; ; i++) {
+      const owner = this._owner;
+      const first = owner === undefined ? 0 : 1;
+      if (i < first) {
+        (owner as Transform2D)._modified();
+        continue;
+      }
+      const listeners = this._listeners;
+      if (listeners === undefined || i - first >= listeners.length) return;
+      listeners[i - first]();
+    }
   }
 }

@@ -40,7 +40,10 @@ export class Transform2D extends ChangeNotifier {
 
   constructor() {
     super();
-    this._position.addListener(this._markAsModified);
+    // `_markAsModified` becomes the position's first listener, called straight on this
+    // transform (see `NotifyingVector2._owner`): a moving component's position changes every
+    // frame. Scale and offset change the linear part too, and keep a listener of their own.
+    this._position._owner = this;
     this._scale.addListener(this._markReshaped);
     this._offset.addListener(this._markReshaped);
   }
@@ -55,15 +58,20 @@ export class Transform2D extends ChangeNotifier {
 
   /** @internal Marks the matrix stale, then notifies this transform's listeners. */
   readonly _markAsModified = (): void => {
-    this._matrixIsStale = true;
-    this.notifyListeners();
+    this._modified();
   };
 
-  // Scale and offset changes: more than the translation moves.
-  private readonly _markReshaped = (): void => {
+  /** @internal What `_markAsModified` does. */
+  _modified(): void {
+    this._matrixIsStale = true;
+    this.notifyListeners();
+  }
+
+  /** @internal The scale's and the offset's listener: more than the translation moves. */
+  readonly _markReshaped = (): void => {
     this._linearChanges++;
     this._onlyMoved = false;
-    this._markAsModified();
+    this._modified();
   };
 
   /** Where the anchor point lies in parent coordinates; owned, change it in place. */
@@ -112,7 +120,7 @@ export class Transform2D extends ChangeNotifier {
     this._angle = value;
     this._linearChanges++;
     this._onlyMoved = false;
-    this._markAsModified();
+    this._modified();
   }
 
   /** The local-to-parent matrix, recomputed first if anything changed since the last read. */

@@ -87,8 +87,9 @@ export class Component {
   _loadFailed = false;
   /** Ordering key among siblings, lowest first; fixed at construction. */
   readonly priority: number;
-  /** @internal Render contexts in force while this subtree is drawn. */
-  readonly _renderContextStack: ComponentRenderContext[] = [];
+  // Render contexts in force while this subtree is drawn; made on first use, as nearly every
+  // component never has one, and the render walk need not fetch an empty list per component.
+  private _contexts: ComponentRenderContext[] | undefined = undefined;
 
   constructor(options: ComponentOptions = {}) {
     this.priority = options.priority ?? 0;
@@ -116,6 +117,11 @@ export class Component {
 
   /** Draws the component itself; before its children. */
   render(_canvas: Canvas): void {}
+
+  /** @internal Render contexts in force while this subtree is drawn. */
+  get _renderContextStack(): ComponentRenderContext[] {
+    return (this._contexts ??= []);
+  }
 
   /** The render context this component puts in force for its subtree, if any. */
   get renderContext(): ComponentRenderContext | undefined {
@@ -336,13 +342,13 @@ export class Component {
 
   /** `render(canvas)`, then each child's `renderTree(canvas)`, with the render contexts handed down. */
   renderTree(canvas: Canvas): void {
-    const stack = this._renderContextStack;
+    let stack = this._contexts;
     const context = this.renderContext;
-    if (context !== undefined) stack.push(context);
+    if (context !== undefined) (stack ??= this._contexts = []).push(context);
     this.render(canvas);
     const children = this._children;
     if (children !== undefined) {
-      const depth = stack.length;
+      const depth = stack === undefined ? 0 : stack.length;
       for (let i = 0; i < children.length; i++) {
         const child = children.elementAt(i);
         // Nearly every subtree has no context in force: then there is nothing to hand down,
@@ -353,12 +359,12 @@ export class Component {
         }
         const childStack = child._renderContextStack;
         const before = childStack.length;
-        for (let s = 0; s < depth; s++) childStack.push(stack[s]);
+        for (let s = 0; s < depth; s++) childStack.push((stack as ComponentRenderContext[])[s]);
         child.renderTree(canvas);
         childStack.length = before;
       }
     }
-    if (context !== undefined) stack.pop();
+    if (context !== undefined) stack?.pop();
   }
 
   /** Passes the game's size on to each child that is loading or loaded, in set order. */
