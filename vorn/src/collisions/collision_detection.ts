@@ -6,6 +6,7 @@ import { sortMarks } from './broadphase/sweep/sort_marks';
 import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
+import { ContactSet } from './hitboxes/contact_set';
 import { ContactTable } from './hitboxes/contact_table';
 
 /**
@@ -352,13 +353,45 @@ export abstract class CollisionDetection<
       }
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
-      this._visitSnapshot = snapshot;
-      this._visitSweep = sweep;
-      this._visitApartAlongY = apartAlongY;
-      this._visitPosition = i;
-      contacts.forEach(this._visitEntry);
-      this._visitSnapshot = undefined;
-      this._visitSweep = undefined;
+      if (contacts instanceof ContactSet) {
+        this._walkContactSet(snapshot, sweep, apartAlongY, i, contacts as ContactSet<T>);
+      } else {
+        this._visitSnapshot = snapshot;
+        this._visitSweep = sweep;
+        this._visitApartAlongY = apartAlongY;
+        this._visitPosition = i;
+        contacts.forEach(this._visitEntry);
+        this._visitSnapshot = undefined;
+        this._visitSweep = undefined;
+      }
+    }
+  }
+
+  // The walk of one item's contact set, by index (nothing here changes a set, and a callback
+  // per entry costs more), each contact found in the snapshot under the slot it
+  // had the last time (kept in the set beside it), so that the contact itself is not opened:
+  // at thousands of contacts a frame, those reads miss the caches.
+  private _walkContactSet(
+    snapshot: SweepSnapshot<T>,
+    sweep: Sweep<T>,
+    apartAlongY: boolean,
+    i: number,
+    set: ContactSet<T>,
+  ): void {
+    const end = set._slotsInUse;
+    const hints = set._slotHints(end);
+    const items = snapshot.items;
+    const positions = snapshot.slotPositions;
+    for (let c = 0; c < end; c++) {
+      const other = set._entryAt(c);
+      if (other === undefined) continue;
+      const hint = hints[c];
+      let p = hint >= 0 && hint < positions.length ? positions[hint] : -1;
+      if (p < 0 || items[p] !== other) {
+        p = snapshot.positionOf(other);
+        hints[c] = other._broadphaseSlot ?? -1;
+      }
+      this._visitContactAt(snapshot, sweep, apartAlongY, i, other, p);
     }
   }
 

@@ -66,4 +66,22 @@ export class ContactSet<T extends object> extends IdentitySet<T> {
       table.link(this._owner, this._row, this);
     }
   }
+
+  private _hints: Int32Array | undefined = undefined;
+
+  /**
+   * A number per slot in use (see `_entryAt`) that the collision pass keeps for itself: the
+   * broadphase slot its entry had when last looked up, so that the next lookup need not open
+   * the entry. Entries move when the list is squeezed, so a hint is only ever a guess, and
+   * the pass checks it. Room for `slots` slots.
+   * @internal
+   */
+  _slotHints(slots: number): Int32Array {
+    let hints = this._hints;
+    if (hints === undefined || hints.length < slots) {
+      hints = new Int32Array(Math.max(8, 2 * slots)).fill(-1);
+      this._hints = hints;
+    }
+    return hints;
+  }
 }
