@@ -49,20 +49,6 @@ export class ContactTable<T extends object> {
     for (let e = row * width; e < (row + 1) * width; e++) this.entries[e] = undefined;
   }
 
-  /**
-   * Whether `owner`'s set holds `value`, read from the row: 1 or 0; -1 when the row is not
-   * `owner`'s copy or the set has outgrown it.
-   */
-  _holds(row: number, owner: T, value: T): number {
-    if (this.owners[row] !== owner) return -1;
-    const count = this.counts[row];
-    if (count < 0) return -1;
-    const entries = this.entries;
-    const base = row * ContactTable.width;
-    for (let e = base; e < base + count; e++) if (entries[e] === value) return 1;
-    return 0;
-  }
-
   /** The set of `row`'s owner gained `value`. */
   _added(row: number, value: T): void {
     const count = this.counts[row];

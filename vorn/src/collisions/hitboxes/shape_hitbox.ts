@@ -370,12 +370,6 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     isCollidingWith(other: ShapeHitbox): boolean {
-      // The row, where there is one, is nearer than the set and its list.
-      const table = this._contactTable;
-      if (table !== undefined) {
-        const held = table._holds(this._contactRow, this, other);
-        if (held >= 0) return held === 1;
-      }
       const set = this._activeCollisions;
       return set !== undefined && set.has(other);
     }
