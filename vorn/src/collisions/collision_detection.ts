@@ -7,7 +7,6 @@ import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
 import { ContactSet } from './hitboxes/contact_set';
-import { ContactTable } from './hitboxes/contact_table';
 
 /**
  * One collision pass per frame over the items of a broadphase: candidate pairs are tested
@@ -92,14 +91,6 @@ export abstract class CollisionDetection<
 
   /** The items x for which isColliding(a, x) holds, or undefined for none. */
   protected _contactsOf(_a: T): ReadonlySet<T> | undefined {
-    return undefined;
-  }
-
-  /**
-   * Rows of the items' contacts by sweep slot, where the detection keeps them (see
-   * `ContactTable`); a row counts for an item only while the table names it the row's owner.
-   */
-  protected _contactRows(): ContactTable<T> | undefined {
     return undefined;
   }
 
@@ -338,19 +329,7 @@ export abstract class CollisionDetection<
   ): void {
     this._markedCount = 0;
     const items = snapshot.items;
-    const table = this._contactRows();
-    const slotOf = snapshot.slotOf;
     for (let i = 0; i < items.length; i++) {
-      if (table !== undefined) {
-        const row = slotOf[i];
-        if (row < table.owners.length && table.owners[row] === items[i]) {
-          const count = table.counts[row];
-          if (count >= 0) {
-            if (count > 0) this._walkRow(snapshot, sweep, apartAlongY, i, table, row, count);
-            continue;
-          }
-        }
-      }
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
       if (contacts instanceof ContactSet) {
@@ -390,34 +369,6 @@ export abstract class CollisionDetection<
       if (p < 0 || items[p] !== other) {
         p = snapshot.positionOf(other);
         hints[c] = other._broadphaseSlot ?? -1;
-      }
-      this._visitContactAt(snapshot, sweep, apartAlongY, i, other, p);
-    }
-  }
-
-  // The walk of the item's row of the contact table: as the walk of its set, without opening
-  // the item or the set.
-  private _walkRow(
-    snapshot: SweepSnapshot<T>,
-    sweep: Sweep<T>,
-    apartAlongY: boolean,
-    i: number,
-    table: ContactTable<T>,
-    row: number,
-    count: number,
-  ): void {
-    const entries = table.entries;
-    const hints = table.hints;
-    const items = snapshot.items;
-    const positions = snapshot.slotPositions;
-    const base = row * ContactTable.width;
-    for (let e = base; e < base + count; e++) {
-      const other = entries[e] as T;
-      const hint = hints[e];
-      let p = hint >= 0 && hint < positions.length ? positions[hint] : -1;
-      if (p < 0 || items[p] !== other) {
-        p = snapshot.positionOf(other);
-        hints[e] = other._broadphaseSlot ?? -1;
       }
       this._visitContactAt(snapshot, sweep, apartAlongY, i, other, p);
     }

@@ -1,11 +1,9 @@
 import { _alignedBoxesMeet, OutlineAnswer } from '../geometry/axis_aligned_outlines';
 import { _hasIntersection, intersections } from '../geometry/intersections';
 import type { Vec2 } from '../math/vec2';
-import type { BroadphaseItem } from './broadphase/broadphase';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
 import { contactInsertions } from './hitboxes/contact_set';
-import { ContactTable } from './hitboxes/contact_table';
 import { CornerBox, type ShapeHitbox } from './hitboxes/shape_hitbox';
 
 // Both hitboxes' corner boxes and the margin, for `_alignedBoxesMeet`; never re-entered.
@@ -18,26 +16,6 @@ export class StandardCollisionDetection extends CollisionDetection<
 > {
   constructor(broadphase: Sweep<ShapeHitbox> = new Sweep<ShapeHitbox>()) {
     super(broadphase);
-  }
-
-  // The registered hitboxes' contacts by sweep slot, which the pass walks instead of the sets.
-  private readonly _table = new ContactTable<ShapeHitbox>();
-
-  override add(item: ShapeHitbox): void {
-    super.add(item);
-    const slot = (item as BroadphaseItem)._broadphaseSlot;
-    if (slot !== undefined && this.broadphase._holdsAt(item, slot)) {
-      item._linkContacts(this._table, slot);
-    }
-  }
-
-  override remove(item: ShapeHitbox): void {
-    super.remove(item);
-    item._unlinkContacts(this._table);
-  }
-
-  protected override _contactRows(): ContactTable<ShapeHitbox> {
-    return this._table;
   }
 
   /**

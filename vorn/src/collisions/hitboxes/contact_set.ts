@@ -1,5 +1,4 @@
 import { IdentitySet } from '../../foundation/identity_set';
-import type { ContactTable } from './contact_table';
 
 /**
  * Entries ever put into contact sets other than by the collision pass's own starts. The pass
@@ -10,61 +9,18 @@ export const contactInsertions = { count: 0 };
 
 /**
  * The set of a hitbox's current contacts. Anything may add to it; each entry added from
- * outside the pass's starts is counted in `contactInsertions`. While its owner is registered
- * with a detection, every change is written into the owner's row of that detection's
- * contact table as well.
+ * outside the pass's starts is counted in `contactInsertions`.
  * @internal
  */
 export class ContactSet<T extends object> extends IdentitySet<T> {
-  private _table: ContactTable<T> | undefined = undefined;
-  private _row = -1;
-  private _owner: T | undefined = undefined;
-
-  /** Copies the set into `row` of `table` from now on, as the contacts of `owner`. */
-  _linkTo(table: ContactTable<T>, row: number, owner: T): void {
-    this._table = table;
-    this._row = row;
-    this._owner = owner;
-  }
-
-  /** Stops the copying. */
-  _unlink(): void {
-    this._table = undefined;
-    this._owner = undefined;
-  }
-
-  // The table whose row is this set's, if the row still is (another item may own it now).
-  private _linked(): ContactTable<T> | undefined {
-    const table = this._table;
-    return table !== undefined && table.owners[this._row] === this._owner ? table : undefined;
-  }
-
   override add(value: T): this {
-    if (this.has(value)) return this;
-    contactInsertions.count++;
-    this._addContact(value);
-    return this;
+    if (!this.has(value)) contactInsertions.count++;
+    return super.add(value);
   }
 
   /** `add` for the pass's own starts, not counted. */
   _addContact(value: T): void {
-    const before = this.size;
     super.add(value);
-    if (this.size !== before) this._linked()?._added(this._row, value);
-  }
-
-  override delete(value: T): boolean {
-    if (!super.delete(value)) return false;
-    this._linked()?._deleted(this._row, value, this);
-    return true;
-  }
-
-  override clear(): void {
-    super.clear();
-    const table = this._linked();
-    if (table !== undefined && this._owner !== undefined) {
-      table.link(this._owner, this._row, this);
-    }
   }
 
   private _hints: Int32Array | undefined = undefined;

@@ -12,7 +12,6 @@ import { CollisionType, CollisionTypeNotifier } from '../collision_type';
 import { hasCollisionDetection } from '../has_collision_detection';
 import type { StandardCollisionDetection } from '../standard_collision_detection';
 import { ContactSet } from './contact_set';
-import type { ContactTable } from './contact_table';
 
 /** @internal Brand of the {@link ShapeHitbox} capability. */
 export const shapeHitboxBrand: unique symbol = Symbol('ShapeHitbox');
@@ -50,14 +49,6 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly _hitboxParent: PositionComponent;
   /** The active-collision set if it was made, without making it. @internal */
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
-  /**
-   * Makes `row` of `table` the copy of the active-collision set, now and once it is made
-   * (undefined: no copy). Called by the detection that registers the hitbox.
-   * @internal
-   */
-  _linkContacts(table: ContactTable<ShapeHitbox> | undefined, row: number): void;
-  /** `_linkContacts(undefined)` if the copy is kept in `table`. @internal */
-  _unlinkContacts(table: ContactTable<ShapeHitbox>): void;
   /** Whether `other` is in the active-collision set; never creates the set. */
   isCollidingWith(other: ShapeHitbox): boolean;
   /** The first pass in which this hitbox touches `other`; passed on to the owner. */
@@ -143,9 +134,6 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     /** @internal */
     _transformListener: (() => void) | undefined = undefined;
     private _activeCollisions: ContactSet<ShapeHitbox> | undefined = undefined;
-    // Where the detection that registered this hitbox copies its contacts (see ContactTable).
-    private _contactTable: ContactTable<ShapeHitbox> | undefined = undefined;
-    private _contactRow = -1;
     // Whether the world corners are current: cleared by the transform listener, like the box.
     // While mounted, every input of the corners' cache keys is watched, so a fresh list can be
     // returned without computing the keys.
@@ -333,36 +321,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     get activeCollisions(): Set<ShapeHitbox> {
-      return this._activeCollisions ?? this._makeContacts();
-    }
-
-    private _makeContacts(): ContactSet<ShapeHitbox> {
-      const set = new ContactSet<ShapeHitbox>();
-      this._activeCollisions = set;
-      const table = this._contactTable;
-      if (table !== undefined) set._linkTo(table, this._contactRow, this);
-      return set;
-    }
-
-    _linkContacts(table: ContactTable<ShapeHitbox> | undefined, row: number): void {
-      const old = this._contactTable;
-      // A row of another table would no longer follow the set: give it up.
-      if (old !== undefined && (old !== table || this._contactRow !== row)) {
-        old.unlink(this, this._contactRow);
-      }
-      this._contactTable = table;
-      this._contactRow = row;
-      const set = this._activeCollisions;
-      if (table === undefined) {
-        set?._unlink();
-        return;
-      }
-      table.link(this, row, set);
-      set?._linkTo(table, row, this);
-    }
-
-    _unlinkContacts(table: ContactTable<ShapeHitbox>): void {
-      if (this._contactTable === table) this._linkContacts(undefined, -1);
+      return (this._activeCollisions ??= new ContactSet<ShapeHitbox>());
     }
 
     get _activeCollisionsIfAny(): ReadonlySet<ShapeHitbox> | undefined {
@@ -375,7 +334,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     onCollisionStart(other: ShapeHitbox): void {
-      (this._activeCollisions ?? this._makeContacts())._addContact(other);
+      (this._activeCollisions ??= new ContactSet<ShapeHitbox>())._addContact(other);
       const owner = this._hitboxParent;
       if (hasCollisionCallbacks(owner)) owner.onCollisionStart(other._hitboxParent);
     }

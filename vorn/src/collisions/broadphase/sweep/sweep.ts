@@ -314,7 +314,6 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     snapshot._ensureItems(n);
     snapshot._ensureSlot(slots.length);
     const positions = snapshot.slotPositions;
-    const takenSlots = snapshot.slotOf;
     const items = this.items;
     const slotOf = this._slotOf;
     taken.length = n;
@@ -322,9 +321,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     // sweep's slot, and a lookup scans for it instead.
     for (let i = 0; i < n; i++) {
       taken[i] = items[i];
-      const slot = slotOf[i];
-      takenSlots[i] = slot;
-      positions[slot] = i;
+      positions[slotOf[i]] = i;
     }
   }
 
@@ -414,11 +411,6 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
   _pairedAt(later: number, earlier: number): boolean {
     if (this._sortedQuery) return this._maxX[earlier] >= this._minX[later];
     return this._view.indexOf(later, earlier) >= 0;
-  }
-
-  /** Whether `item` is registered here under `slot`. @internal */
-  _holdsAt(item: T, slot: number): boolean {
-    return this._slotItems[slot] === item;
   }
 
   /** Whether an item was removed since `snapshot` was filled. @internal */
