@@ -32,17 +32,20 @@ class PassModel {
     return this._contacts.get(a)?.has(b) ?? false;
   }
 
+  /** The model's contacts of `h`, to edit by hand as the game's are. */
+  contactsOf(h: ShapeHitbox): Set<ShapeHitbox> {
+    let set = this._contacts.get(h);
+    if (set === undefined) this._contacts.set(h, (set = new Set()));
+    return set;
+  }
+
   pass(): string[] {
     const log: string[] = [];
     const name = (h: ShapeHitbox): string => String(h._hitboxParent);
     const report = (kind: string, a: ShapeHitbox, b: ShapeHitbox): void => {
       log.push(`${kind} ${name(a)}:${name(b)}`, `${kind} ${name(b)}:${name(a)}`);
     };
-    const contactsOf = (h: ShapeHitbox): Set<ShapeHitbox> => {
-      let set = this._contacts.get(h);
-      if (set === undefined) this._contacts.set(h, (set = new Set()));
-      return set;
-    };
+    const contactsOf = (h: ShapeHitbox): Set<ShapeHitbox> => this.contactsOf(h);
     this.order.sort((p, q) => p.aabb.min.x - q.aabb.min.x);
     const pairs: [ShapeHitbox, ShapeHitbox][] = [];
     let open: ShapeHitbox[] = [];
@@ -127,11 +130,13 @@ describe('the collision pass against a plain model', () => {
     const gone: Owner[] = [];
     let touching = 0;
     let boxes = 0;
+    // Hitboxes whose contacts were edited by hand: theirs need not be the touching pairs.
+    const edited = new Set<ShapeHitbox>();
     for (let f = 0; f < 120; f++) {
       for (let step = below(5); step > 0; step--) {
         const all = [...live];
         const o = all.at(below(all.length));
-        const kind = below(16);
+        const kind = below(18);
         const scales = [1, 1, -1, 0.5, -1.5, 2];
         if (kind < 6 || o === undefined) o?.position.setValues(place(), place());
         else if (kind === 6) o.angle = [0, 0.4, Math.PI / 2, -1][below(4)];
@@ -176,6 +181,19 @@ describe('the collision pass against a plain model', () => {
             RectangleComponent.sizeToVertices(new Vec2(side.x * f, side.y * f), Anchor.topLeft),
             { shrinkToBoundsOverride: false },
           );
+        } else if (kind >= 16) {
+          // Contacts edited by hand, on one side only: one taken out, all cleared, or one
+          // put in (near or far), in the game's set and the model's alike.
+          const h = o.hitbox;
+          const other = all[below(all.length)].hitbox;
+          edited.add(h);
+          const sets = [h.activeCollisions, model.contactsOf(h)];
+          const how = below(4);
+          for (const set of sets) {
+            if (how === 0) set.delete([...set][0] ?? other);
+            else if (how === 1) set.clear();
+            else if (other !== h) set.add(other);
+          }
         } else if (kind === 15) {
           // The hitbox itself moves, turns or changes size within its owner.
           const h = o.hitbox;
@@ -224,7 +242,8 @@ describe('the collision pass against a plain model', () => {
             a._hitboxParent !== b._hitboxParent &&
             a.aabb.overlaps(b.aabb) &&
             intersections(a, b).length > 0;
-          if (a.isCollidingWith(b) !== meet || model.colliding(a, b) !== meet) {
+          const truth = edited.has(a) || edited.has(b) ? model.colliding(a, b) : meet;
+          if (a.isCollidingWith(b) !== truth || model.colliding(a, b) !== truth) {
             wrong.push(`${String(a._hitboxParent)}:${String(b._hitboxParent)}`);
           }
           if (meet) touching++;
