@@ -81,7 +81,6 @@ export class WorldFrame {
   /** Fills the frame for `component` from the current transforms of it and its ancestors. */
   of(component: PositionComponent): this {
     this._linearFrom = undefined;
-    this.sameLinear = false;
     const chain = this._chain;
     let n = 0;
     const size = component.size;
@@ -199,12 +198,6 @@ export class WorldFrame {
   // linear changes then; cleared by `of`, which fills the frame otherwise.
   private _linearFrom: Transform2D | undefined = undefined;
   private _linearChangesThen = 0;
-  /**
-   * Whether the last `ofTransforms` found the linear part, scale and angles as the call
-   * before it left them (only the translation moved).
-   * @internal
-   */
-  sameLinear = false;
 
   /**
    * `of(component)` for a component whose scale and angle providers up the tree are exactly
@@ -225,7 +218,6 @@ export class WorldFrame {
         return this._translated(t._fresh());
       }
     }
-    this.sameLinear = false;
     this._linearFrom = n === 2 ? transforms[1] : undefined;
     if (n === 2) this._linearChangesThen = transforms[1]._linearChanges;
     let tx = 0;
@@ -352,7 +344,6 @@ export class WorldFrame {
     this.topLeftY = fround(m1 * x + m5 * y + m13);
     this.centerX = fround(m0 * cx + m4 * cy + m12);
     this.centerY = fround(m1 * cx + m5 * cy + m13);
-    this.sameLinear = true;
     return this;
   }
 
