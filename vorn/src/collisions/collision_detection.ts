@@ -6,7 +6,6 @@ import { sortMarks } from './broadphase/sweep/sort_marks';
 import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
-import { ContactSet } from './hitboxes/contact_set';
 
 /**
  * One collision pass per frame over the items of a broadphase: candidate pairs are tested
@@ -122,18 +121,29 @@ export abstract class CollisionDetection<
     return this.possiblyIntersects(a, b);
   }
 
-  /** Step of the pass for one candidate: report a start and a collision, or an end. */
-  private _testPair(a: T, b: T): void {
-    this._report(a, b, this.possiblyIntersects(a, b));
+  /** The start of a pair within the pass; detections may watch what it adds. */
+  protected _startPair(a: T, b: T): void {
+    this.handleCollisionStart(a, b);
   }
 
-  private _report(a: T, b: T, possibly: boolean): void {
+  /**
+   * Step of the pass for one candidate: report a start and a collision, or an end. True when
+   * the pair may still be in contact afterwards: it touches, or either item still counts the
+   * other after the end.
+   */
+  private _testPair(a: T, b: T): boolean {
+    return this._report(a, b, this.possiblyIntersects(a, b));
+  }
+
+  private _report(a: T, b: T, possibly: boolean): boolean {
     if (possibly && this._touches(a, b)) {
-      if (!this.isColliding(a, b)) this.handleCollisionStart(a, b);
+      if (!this.isColliding(a, b)) this._startPair(a, b);
       this.handleCollision(a, b);
-    } else if (this.isColliding(a, b)) {
-      this.handleCollisionEnd(a, b);
+      return true;
     }
+    if (!this.isColliding(a, b)) return this.isColliding(b, a);
+    this.handleCollisionEnd(a, b);
+    return this.isColliding(a, b) || this.isColliding(b, a);
   }
 
   /**
@@ -152,7 +162,10 @@ export abstract class CollisionDetection<
         ? (broadphase as Sweep<T>)._queryAfterUpdate()
         : broadphase.query();
     this._afterQuery();
-    if (this._listsContacts && broadphase instanceof Sweep) {
+    const listing = this._listsContacts && broadphase instanceof Sweep;
+    if (listing) {
+      this._keptCount = 0;
+      this._keptComplete = true;
       this._testSweepPairs(broadphase as Sweep<T>);
       this._endPartedOnSweep(broadphase as Sweep<T>);
     } else {
@@ -164,6 +177,9 @@ export abstract class CollisionDetection<
       this._endParted();
     }
     this._updateLastPotentials(potentials);
+    if (listing && this._lastSnapshot === (broadphase as Sweep<T>)._lastQuery) {
+      this._finishKept(this._lastSnapshot);
+    }
     this.completionNotifier.notify();
   }
 
@@ -179,6 +195,9 @@ export abstract class CollisionDetection<
       const b = prospect.b;
       if (this.isColliding(a, b) && !broadphase._containsPair(a, b)) {
         this.handleCollisionEnd(a, b);
+        if (this.isColliding(a, b) || this.isColliding(b, a)) this._keptComplete = false;
+      } else if (this.isColliding(b, a) && !broadphase._containsPair(a, b)) {
+        this._keptComplete = false;
       }
     }
   }
@@ -200,8 +219,21 @@ export abstract class CollisionDetection<
       this._contactInsertionCount() >= 0;
     this._partedValid = false;
     this._partedCount = 0;
-    this._collectContacts(query, sweep, true);
     const insertions = this._contactInsertionCount();
+    // Every contact lies among last pass's kept pairs while none has appeared since: those
+    // pairs are walked instead of every item's contacts.
+    if (
+      this._partedEarly &&
+      last !== undefined &&
+      this._wasOf === last &&
+      this._insertionsAtKept === insertions
+    ) {
+      this._collectKept(query, sweep, last);
+    } else {
+      this._collectContacts(query, sweep, true);
+    }
+    // Until this pass ends: one that stops midway leaves contacts that no list holds.
+    this._wasOf = undefined;
     const hits = sweep._yHits;
     const hitLater = sweep._yHitLater;
     const hitEarlier = sweep._yHitEarlier;
@@ -224,13 +256,17 @@ export abstract class CollisionDetection<
         h++;
         const a = items[later];
         const b = items[earlier];
-        this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier));
+        if (this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier))) {
+          this._keep(k, later);
+        }
       } else {
         const k = ends[e];
         done = k;
-        const a = items[endLater[e++]];
+        const later = endLater[e++];
+        const a = items[later];
         const b = items[pairB[k]];
         if (this.isColliding(a, b)) this.handleCollisionEnd(a, b);
+        if (this.isColliding(a, b) || this.isColliding(b, a)) this._keep(k, later);
       }
     }
     if (this._boxesMovedSinceQuery()) this._testEveryPairAfter(query, done);
@@ -246,7 +282,7 @@ export abstract class CollisionDetection<
     for (let i = query.laterOf(done + 1); i < items.length; i++) {
       const end = query.groupEnd[i];
       for (let k = Math.max(query.groupStart[i], done + 1); k < end; k++) {
-        this._testPair(items[i], items[pairB[k]]);
+        if (this._testPair(items[i], items[pairB[k]])) this._keep(k, i);
       }
     }
   }
@@ -281,7 +317,12 @@ export abstract class CollisionDetection<
       const k = marked[m];
       const a = items[later[m]];
       const b = items[last.pairB[k]];
-      if (this.isColliding(a, b) && !sweep._containsPair(a, b)) this.handleCollisionEnd(a, b);
+      const colliding = this.isColliding(a, b);
+      if (!colliding && !this.isColliding(b, a)) continue;
+      if (sweep._containsPair(a, b)) continue;
+      if (colliding) this.handleCollisionEnd(a, b);
+      // A contact kept by a pair that is no candidate: no list of pairs can hold it.
+      if (this.isColliding(a, b) || this.isColliding(b, a)) this._keptComplete = false;
     }
   }
 
@@ -303,7 +344,11 @@ export abstract class CollisionDetection<
     const lh = last.positionOf(snapshot.items[i]);
     if (lh <= lo) return;
     const k = last.indexOf(lh, lo);
-    if (k < 0) return;
+    if (k >= 0) this._markParted(k, lh);
+  }
+
+  // Marks last pass's pair k, whose later item sat at position lh, as parted.
+  private _markParted(k: number, lh: number): void {
     let m = this._partedCount;
     if (m >= this._parted.length) {
       const grown = new Int32Array(2 * m);
@@ -332,45 +377,13 @@ export abstract class CollisionDetection<
     for (let i = 0; i < items.length; i++) {
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
-      if (contacts instanceof ContactSet) {
-        this._walkContactSet(snapshot, sweep, apartAlongY, i, contacts as ContactSet<T>);
-      } else {
-        this._visitSnapshot = snapshot;
-        this._visitSweep = sweep;
-        this._visitApartAlongY = apartAlongY;
-        this._visitPosition = i;
-        contacts.forEach(this._visitEntry);
-        this._visitSnapshot = undefined;
-        this._visitSweep = undefined;
-      }
-    }
-  }
-
-  // The walk of one item's contact set, by index (nothing here changes a set, and a callback
-  // per entry costs more), each contact found in the snapshot under the slot it
-  // had the last time (kept in the set beside it), so that the contact itself is not opened:
-  // at thousands of contacts a frame, those reads miss the caches.
-  private _walkContactSet(
-    snapshot: SweepSnapshot<T>,
-    sweep: Sweep<T>,
-    apartAlongY: boolean,
-    i: number,
-    set: ContactSet<T>,
-  ): void {
-    const end = set._slotsInUse;
-    const hints = set._slotHints(end);
-    const items = snapshot.items;
-    const positions = snapshot.slotPositions;
-    for (let c = 0; c < end; c++) {
-      const other = set._entryAt(c);
-      if (other === undefined) continue;
-      const hint = hints[c];
-      let p = hint >= 0 && hint < positions.length ? positions[hint] : -1;
-      if (p < 0 || items[p] !== other) {
-        p = snapshot.positionOf(other);
-        hints[c] = other._broadphaseSlot ?? -1;
-      }
-      this._visitContactAt(snapshot, sweep, apartAlongY, i, other, p);
+      this._visitSnapshot = snapshot;
+      this._visitSweep = sweep;
+      this._visitApartAlongY = apartAlongY;
+      this._visitPosition = i;
+      contacts.forEach(this._visitEntry);
+      this._visitSnapshot = undefined;
+      this._visitSweep = undefined;
     }
   }
 
@@ -439,6 +452,145 @@ export abstract class CollisionDetection<
 
   // Last pass's pairs as the sweep left them, when the pass ran over a sweep.
   private _lastSnapshot: SweepSnapshot<T> | undefined = undefined;
+
+  // The pairs of this pass that may still be contacts after their visit (they touch, or an
+  // item still counts the other), as pair index and later position, in the pass's order.
+  private _keptPair = new Int32Array(256);
+  private _keptLater = new Int32Array(256);
+  private _keptCount = 0;
+  // False once the pass leaves a contact that its kept pairs do not hold.
+  private _keptComplete = true;
+  // Last pass's kept pairs, and the snapshot they index when they hold every contact there
+  // was at the end of that pass (else undefined); the count of insertions at that time.
+  private _wasPair = new Int32Array(256);
+  private _wasLater = new Int32Array(256);
+  private _wasCount = 0;
+  private _wasOf: SweepSnapshot<T> | undefined = undefined;
+  private _insertionsAtKept = -1;
+  // Scratch of `_contactsAllKept`: a mark per pair of the snapshot.
+  private _keptMarks = new Uint8Array(0);
+  private _checkSnapshot: SweepSnapshot<T> | undefined = undefined;
+  private _checkPosition = 0;
+  private _checkMisses = 0;
+
+  private _keep(k: number, later: number): void {
+    let m = this._keptCount;
+    if (m >= this._keptPair.length) {
+      const grown = new Int32Array(2 * m);
+      grown.set(this._keptPair);
+      this._keptPair = grown;
+      const grownLater = new Int32Array(2 * m);
+      grownLater.set(this._keptLater);
+      this._keptLater = grownLater;
+    }
+    this._keptPair[m] = k;
+    this._keptLater[m++] = later;
+    this._keptCount = m;
+  }
+
+  // After a pass over a sweep: its kept pairs become last pass's, valid when they hold
+  // every contact. That is known without a look at the contacts when the pass began from
+  // a valid list and nothing was put in behind its back; otherwise every contact is checked.
+  private _finishKept(snapshot: SweepSnapshot<T>): void {
+    const insertions = this._contactInsertionCount();
+    let complete = this._keptComplete && insertions >= 0;
+    if (complete && !(this._usedKept && insertions === this._insertionsAtKept)) {
+      complete = this._contactsAllKept(snapshot);
+    }
+    this._usedKept = false;
+    const pair = this._wasPair;
+    const later = this._wasLater;
+    this._wasPair = this._keptPair;
+    this._wasLater = this._keptLater;
+    this._wasCount = this._keptCount;
+    this._keptPair = pair;
+    this._keptLater = later;
+    this._keptCount = 0;
+    this._wasOf = complete ? snapshot : undefined;
+    this._insertionsAtKept = insertions;
+  }
+
+  // Whether each contact of each item of the snapshot is one of the kept pairs.
+  private _contactsAllKept(snapshot: SweepSnapshot<T>): boolean {
+    if (this._keptMarks.length < snapshot.count) {
+      this._keptMarks = new Uint8Array(2 * snapshot.count);
+    }
+    const marks = this._keptMarks;
+    const kept = this._keptPair;
+    const n = this._keptCount;
+    for (let t = 0; t < n; t++) marks[kept[t]] = 1;
+    this._checkSnapshot = snapshot;
+    this._checkMisses = 0;
+    const items = snapshot.items;
+    for (let i = 0; i < items.length && this._checkMisses === 0; i++) {
+      const contacts = this._contactsOf(items[i]);
+      if (contacts === undefined || contacts.size === 0) continue;
+      this._checkPosition = i;
+      contacts.forEach(this._checkEntry);
+    }
+    this._checkSnapshot = undefined;
+    for (let t = 0; t < n; t++) marks[kept[t]] = 0;
+    return this._checkMisses === 0;
+  }
+
+  private readonly _checkEntry = (other: T): void => {
+    const snapshot = this._checkSnapshot;
+    if (snapshot === undefined) return;
+    const i = this._checkPosition;
+    const p = snapshot.positionOf(other);
+    const k = p < 0 || p === i ? -1 : p < i ? snapshot.indexOf(i, p) : snapshot.indexOf(p, i);
+    if (k < 0 || this._keptMarks[k] === 0) this._checkMisses++;
+  };
+
+  // Whether this pass's marks came from last pass's kept pairs.
+  private _usedKept = false;
+
+  // `_collectContacts` over this pass's query, from last pass's kept pairs instead of the
+  // items' contacts: no item was removed since, so each of last pass's items is found under
+  // its slot, and no item is opened. Each pair is visited once, so there is no later item's
+  // set to prefer: an end is reported only where the later item counts the earlier one, as
+  // there.
+  private _collectKept(query: SweepSnapshot<T>, sweep: Sweep<T>, last: SweepSnapshot<T>): void {
+    this._usedKept = true;
+    const pairs = this._wasPair;
+    const laters = this._wasLater;
+    const n = this._wasCount;
+    const lastSlots = last.slots;
+    const lastPairB = last.pairB;
+    const positions = query.slotPositions;
+    let marked = this._marked;
+    let markedLater = this._markedLater;
+    let m = 0;
+    for (let t = 0; t < n; t++) {
+      const k = pairs[t];
+      const lh = laters[t];
+      const p = positions[lastSlots[lh]];
+      const q = positions[lastSlots[lastPairB[k]]];
+      const later = p > q ? p : q;
+      const earlier = p > q ? q : p;
+      if (!sweep._pairedAt(later, earlier)) {
+        this._markParted(k, lh);
+        continue;
+      }
+      // Overlapping along y as well: the sweep listed the pair among its hits.
+      if (sweep._overlapsAlongYAt(later, earlier)) continue;
+      const at = query.indexOf(later, earlier);
+      if (at < 0) continue;
+      if (m >= marked.length) {
+        const grown = new Int32Array(marked.length * 2);
+        grown.set(marked);
+        this._marked = marked = grown;
+        const grownLater = new Int32Array(grown.length);
+        grownLater.set(markedLater);
+        this._markedLater = markedLater = grownLater;
+      }
+      marked[m] = at;
+      markedLater[m++] = later;
+    }
+    this._markedCount = m;
+    // In last pass's order: nearly this pass's in a steady game.
+    sortMarks(marked, markedLater, m);
+  }
 
   /**
    * Stores copies of the pass's pairs in `lastPotentials`, reusing the pooled prospects.

@@ -183,13 +183,21 @@ describe('the collision pass against a plain model', () => {
           );
         } else if (kind >= 16) {
           // Contacts edited by hand, on one side only: one taken out, all cleared, or one
-          // put in (near or far), in the game's set and the model's alike.
+          // put in (near or far), in the game's set and the model's alike; or the hitbox's
+          // own start or end called directly, as a game may between passes.
           const h = o.hitbox;
           const other = all[below(all.length)].hitbox;
           edited.add(h);
           const sets = [h.activeCollisions, model.contactsOf(h)];
-          const how = below(4);
-          for (const set of sets) {
+          const how = below(6);
+          if (how === 4 && other !== h) {
+            h.onCollisionStart(other);
+            model.contactsOf(h).add(other);
+          } else if (how === 5) {
+            h.onCollisionEnd(other);
+            model.contactsOf(h).delete(other);
+          }
+          for (const set of how < 4 ? sets : []) {
             if (how === 0) set.delete([...set][0] ?? other);
             else if (how === 1) set.clear();
             else if (other !== h) set.add(other);
@@ -256,6 +264,85 @@ describe('the collision pass against a plain model', () => {
     expect(touching).toBeGreaterThan(100);
     expect(boxes).toBeGreaterThan(100);
   });
+
+  // Owners drift a pixel at a time, so that pass after pass nothing is added or removed,
+  // while contacts are edited between passes: one side put in or taken out by hand, all
+  // cleared, or a hitbox's start or end called directly. Small hitboxes inside large ones
+  // make pairs whose boxes overlap while their outlines do not meet.
+  it.each([3, 77, 4242, 9001])(
+    'reports as the model does while contacts are edited between steady passes, seed %i',
+    async (seed) => {
+      console.log(`collision pass model, edited contacts: seed ${seed}`);
+      const random = seededRandom(seed);
+      const below = (n: number): number => Math.floor(random() * n);
+      const log: string[] = [];
+      const owners = Array.from(
+        { length: 16 },
+        (_, i) =>
+          new Owner(`o${i}`, log, {
+            position: new Vec2(below(50), below(50)),
+            size: 6 + below(13),
+            relation: [1, 1, 0.5, 0.3][below(4)],
+          }),
+      );
+      const game = await gameWith(...owners);
+      const model = new PassModel();
+      model.order.push(...game.collisionDetection.broadphase.items);
+      model.pass();
+      let edits = 0;
+      for (let f = 0; f < 200; f++) {
+        for (const o of owners) {
+          o.position.setValues(
+            Math.min(55, Math.max(0, o.position.x + below(3) - 1)),
+            Math.min(55, Math.max(0, o.position.y + below(3) - 1)),
+          );
+        }
+        if (f % 25 === 0) {
+          // A contact of a pair that is no longer a candidate may stay forever; start afresh
+          // now and then, so that most passes run on contacts that the pass itself made.
+          for (const o of owners) {
+            o.hitbox.activeCollisions.clear();
+            model.contactsOf(o.hitbox).clear();
+          }
+        } else if (below(3) === 0) {
+          const h = owners[below(owners.length)].hitbox;
+          const other = owners[below(owners.length)].hitbox;
+          const mine = model.contactsOf(h);
+          const how = below(5);
+          edits++;
+          if (how === 0 && other !== h) {
+            h.activeCollisions.add(other);
+            mine.add(other);
+          } else if (how === 1) {
+            const first = [...mine][0] ?? other;
+            h.activeCollisions.delete(first);
+            mine.delete(first);
+          } else if (how === 2 && below(4) === 0) {
+            h.activeCollisions.clear();
+            mine.clear();
+          } else if (how === 3 && other !== h) {
+            h.onCollisionStart(other);
+            mine.add(other);
+          } else if (how === 4) {
+            h.onCollisionEnd(other);
+            mine.delete(other);
+          }
+        }
+        const reports = frame(game, log);
+        expect(reports, `seed ${seed}, frame ${f}`).toEqual(model.pass());
+        const wrong: string[] = [];
+        for (const a of owners) {
+          for (const b of owners) {
+            if (a.hitbox.isCollidingWith(b.hitbox) !== model.colliding(a.hitbox, b.hitbox)) {
+              wrong.push(`${a.name}:${b.name}`);
+            }
+          }
+        }
+        expect(wrong, `seed ${seed}, frame ${f}`).toEqual([]);
+      }
+      expect(edits).toBeGreaterThan(40);
+    },
+  );
 
   // A crowd on a small field that jumps anywhere every frame, as a long step after a slow
   // frame does: most contacts part at once, found in an order far from last pass's.

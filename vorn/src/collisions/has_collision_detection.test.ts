@@ -134,6 +134,100 @@ describe('a game with collision detection: contacts added by hand', () => {
   });
 });
 
+describe('a game with collision detection: starts called directly', () => {
+  // A and B overlap along x and are apart along y: a pair of every pass that never touches.
+  const apartAlongY = async (log: string[]) => {
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 30));
+    const c = new Owner('C', log, at(100, 0));
+    const d = new Owner('D', log, at(105, 500));
+    const game = await gameWith(a, b, c, d);
+    frame(game, log);
+    return { a, b, c, d, game };
+  };
+
+  it('ends, at its place in the next pass, a contact started by a call between passes', async () => {
+    const log: string[] = [];
+    const { a, b, game } = await apartAlongY(log);
+    b.hitbox.onCollisionStart(a.hitbox);
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B']);
+    expect([b.hitbox.isCollidingWith(a.hitbox), frame(game, log)]).toEqual([false, []]);
+  });
+
+  // The start of C and D starts A with B from its callback, after that pair's place: the
+  // contact is ended at that place in the next pass, not left behind.
+  it('ends in the next pass a contact that a start report started for another pair', async () => {
+    const log: string[] = [];
+    const { a, b, c, d, game } = await apartAlongY(log);
+    c.onCollisionStart = (other) => {
+      log.push(`start C:${String(other)}`);
+      if (other === d) b.hitbox.onCollisionStart(a.hitbox);
+    };
+    d.position.y = 5;
+    expect(frame(game, log)).toEqual([
+      'start D:C',
+      'start C:D',
+      'start B:A',
+      'collision D:C',
+      'collision C:D',
+    ]);
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
+    expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
+  });
+});
+
+// A contact that only the earlier hitbox of a pair counts is never ended while the other
+// stays later (an end needs the later one to count it), however the pair lies; once the
+// order turns, it is ended at its place.
+describe('a game with collision detection: contacts on one side', () => {
+  it.each([
+    ['apart along y', at(5, 45)],
+    ['with boxes that overlap while the outlines do not meet', at(10, 10)],
+    ['parted along x', at(50, 0)],
+  ])('keeps one %s until the order turns', async (_case, away) => {
+    const log: string[] = [];
+    const a = new Owner('A', log, { position: new Vec2(0, 0), size: 30 });
+    const b = new Owner('B', log, { position: new Vec2(5, 0), size: 10 });
+    const game = await gameWith(a, b);
+    expect(a.hitbox.isCollidingWith(b.hitbox)).toBe(true);
+    b.hitbox.activeCollisions.delete(a.hitbox);
+    b.position.setFrom(away.position);
+    const passes = [frame(game, log), frame(game, log), frame(game, log)];
+    expect(passes).toEqual([[], [], []]);
+    b.position.setValues(-5, 40);
+    expect(frame(game, log)).toEqual(['end A:B', 'end B:A']);
+    expect(a.hitbox.isCollidingWith(b.hitbox)).toBe(false);
+  });
+
+  // Its end reported, a hitbox that keeps the contact is ended again in every pass in which
+  // the pair is a candidate and does not touch.
+  it('ends again, pass after pass, a contact that the later hitbox keeps', async () => {
+    class Sticky extends RectangleHitbox {
+      override onCollisionEnd(other: RectangleHitbox): void {
+        (this.parent as Owner).onCollisionEnd(other._hitboxParent);
+      }
+    }
+    const log: string[] = [];
+    const a = new Owner('A', log, { position: new Vec2(0, 0), size: 30 });
+    const b = new Owner('B', log, { position: new Vec2(5, 0), size: 10 });
+    b.hitbox.removeFromParent();
+    void b.add(Sticky.relative(new Vec2(1, 1), { parentSize: b.size }));
+    const game = await gameWith(a, b);
+    const ended = ['end B:A', 'end A:B'];
+    const passes: string[][] = [];
+    for (const [x, y] of [
+      [10, 10],
+      [10, 10],
+      [5, 40],
+      [5, 40],
+    ]) {
+      b.position.setValues(x, y);
+      passes.push(frame(game, log));
+    }
+    expect(passes).toEqual([ended, ended, ended, ended]);
+  });
+});
+
 describe('a game with collision detection: moves during the pass', () => {
   it('tests a hitbox moved by a report at its new place, later in the same pass', async () => {
     const log: string[] = [];

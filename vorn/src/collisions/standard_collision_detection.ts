@@ -36,8 +36,31 @@ export class StandardCollisionDetection extends CollisionDetection<
     return this._boxInvalidations !== this._invalidationsAtUpdate;
   }
 
+  // Entries put into contact sets by this detection's own starts.
+  private _ownInsertions = 0;
+
   protected override _contactInsertionCount(): number {
-    return contactInsertions.count;
+    return contactInsertions.count - this._ownInsertions;
+  }
+
+  // The start of a pair, with the entries it adds told apart from any others: those of a
+  // direct call, of another detection, or of a callback adding a different pair.
+  protected override _startPair(a: ShapeHitbox, b: ShapeHitbox): void {
+    const insertions = contactInsertions;
+    const outer = insertions.starting;
+    const outerWith = insertions.startingWith;
+    const before = insertions.byStarts;
+    insertions.starting = a;
+    insertions.startingWith = b;
+    try {
+      this.handleCollisionStart(a, b);
+    } finally {
+      insertions.starting = outer;
+      insertions.startingWith = outerWith;
+      // Taken back, so that a start nested in a callback is not counted by the outer one.
+      this._ownInsertions += insertions.byStarts - before;
+      insertions.byStarts = before;
+    }
   }
 
   protected override _afterQuery(): void {

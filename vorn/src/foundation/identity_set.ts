@@ -105,16 +105,6 @@ export class IdentitySet<T extends object> implements Set<T> {
     }
   }
 
-  /** Slots in use, entries and holes: entry `i` is `_entryAt(i)` (undefined for a hole). @internal */
-  get _slotsInUse(): number {
-    return this._end;
-  }
-
-  /** @internal */
-  _entryAt(i: number): T | undefined {
-    return this._order[i];
-  }
-
   values(): SetIterator<T> {
     return this._copy()[Symbol.iterator]();
   }

@@ -1,43 +1,43 @@
 import { IdentitySet } from '../../foundation/identity_set';
 
 /**
- * Entries ever put into contact sets other than by the collision pass's own starts. The pass
- * reads it to know whether a contact may have appeared under it while it ran.
+ * Entries ever put into contact sets (`count`), and those among them that a pass's start of
+ * the pair (`starting`, `startingWith`) put in (`byStarts`). A pass that knows how many its
+ * own starts added can tell whether any contact appeared behind its back.
  * @internal
  */
-export const contactInsertions = { count: 0 };
+export const contactInsertions = {
+  count: 0,
+  byStarts: 0,
+  starting: undefined as object | undefined,
+  startingWith: undefined as object | undefined,
+};
 
 /**
- * The set of a hitbox's current contacts. Anything may add to it; each entry added from
- * outside the pass's starts is counted in `contactInsertions`.
+ * The set of a hitbox's current contacts. Anything may add to it; each entry added is counted
+ * in `contactInsertions`.
  * @internal
  */
 export class ContactSet<T extends object> extends IdentitySet<T> {
   override add(value: T): this {
-    if (!this.has(value)) contactInsertions.count++;
-    return super.add(value);
-  }
-
-  /** `add` for the pass's own starts, not counted. */
-  _addContact(value: T): void {
+    const size = this.size;
     super.add(value);
+    if (this.size !== size) contactInsertions.count++;
+    return this;
   }
-
-  private _hints: Int32Array | undefined = undefined;
 
   /**
-   * A number per slot in use (see `_entryAt`) that the collision pass keeps for itself: the
-   * broadphase slot its entry had when last looked up, so that the next lookup need not open
-   * the entry. Entries move when the list is squeezed, so a hint is only ever a guess, and
-   * the pass checks it. Room for `slots` slots.
-   * @internal
+   * `add` from the start of a contact between `owner` (whose set this is) and `value`;
+   * counted as the start's own while a pass is starting that very pair.
    */
-  _slotHints(slots: number): Int32Array {
-    let hints = this._hints;
-    if (hints === undefined || hints.length < slots) {
-      hints = new Int32Array(Math.max(8, 2 * slots)).fill(-1);
-      this._hints = hints;
-    }
-    return hints;
+  _addContact(owner: object, value: T): void {
+    const size = this.size;
+    super.add(value);
+    if (this.size === size) return;
+    const insertions = contactInsertions;
+    insertions.count++;
+    const a = insertions.starting;
+    const b = insertions.startingWith;
+    if ((a === owner && b === value) || (a === value && b === owner)) insertions.byStarts++;
   }
 }

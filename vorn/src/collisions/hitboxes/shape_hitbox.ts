@@ -334,7 +334,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     onCollisionStart(other: ShapeHitbox): void {
-      (this._activeCollisions ??= new ContactSet<ShapeHitbox>())._addContact(other);
+      (this._activeCollisions ??= new ContactSet<ShapeHitbox>())._addContact(this, other);
       const owner = this._hitboxParent;
       if (hasCollisionCallbacks(owner)) owner.onCollisionStart(other._hitboxParent);
     }

@@ -314,6 +314,7 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     snapshot._ensureItems(n);
     snapshot._ensureSlot(slots.length);
     const positions = snapshot.slotPositions;
+    const slotsTaken = snapshot.slots;
     const items = this.items;
     const slotOf = this._slotOf;
     taken.length = n;
@@ -321,7 +322,9 @@ export class Sweep<T extends BroadphaseItem> extends Broadphase<T> {
     // sweep's slot, and a lookup scans for it instead.
     for (let i = 0; i < n; i++) {
       taken[i] = items[i];
-      positions[slotOf[i]] = i;
+      const slot = slotOf[i];
+      positions[slot] = i;
+      slotsTaken[i] = slot;
     }
   }
 

@@ -16,6 +16,8 @@ export class SweepSnapshot<T extends { _broadphaseSlot?: number }> {
    * holds the item there.
    */
   slotPositions: Int32Array = new Int32Array(64);
+  /** The sweep's slot of the item at each position (the inverse of `slotPositions`). */
+  slots: Int32Array = new Int32Array(64);
   /** The sweep's count of removals when this snapshot was filled. */
   removalsAtFill = 0;
   /** Number of candidate pairs. */
@@ -32,6 +34,7 @@ export class SweepSnapshot<T extends { _broadphaseSlot?: number }> {
     while (size < n) size *= 2;
     this.groupStart = new Int32Array(size);
     this.groupEnd = new Int32Array(size);
+    this.slots = new Int32Array(size);
   }
 
   /** Makes room for pair number `index` (at least); returns the new capacity. */
