@@ -7,6 +7,11 @@ import { Sweep } from './broadphase/sweep/sweep';
 import { SweepSnapshot } from './broadphase/sweep/sweep_snapshot';
 import { CollisionDetectionCompletionNotifier } from './collision_detection_completion_notifier';
 
+// The most items for which a pair's key, later · n + (n - 1 - earlier), fits an Int32Array.
+const MAX_KEYED = 46340;
+// Passes between checks of the contacts against the kept pairs while they do not match.
+const CHECK_WAIT = 8;
+
 /**
  * One collision pass per frame over the items of a broadphase: candidate pairs are tested
  * exactly and reported as collision start (first pass in contact), collision (every pass in
@@ -121,9 +126,35 @@ export abstract class CollisionDetection<
     return this.possiblyIntersects(a, b);
   }
 
-  /** The start of a pair within the pass; detections may watch what it adds. */
+  /**
+   * Changes made to the items' contact lists other than by the pass's own starts and ends,
+   * plus those starts and ends that did not change both entries of their pair, counted
+   * however the detection likes; -1 when it does not count them.
+   */
+  protected _contactEditCount(): number {
+    return -1;
+  }
+
+  /** Whether `isColliding` answers from the lists that `_contactsOf` gives. */
+  protected get _contactsPlain(): boolean {
+    return false;
+  }
+
+  /** The start of a pair within the pass; detections may watch what it changes. */
   protected _startPair(a: T, b: T): void {
     this.handleCollisionStart(a, b);
+  }
+
+  /** The end of a pair within the pass; detections may watch what it changes. */
+  protected _endPair(a: T, b: T): void {
+    this.handleCollisionEnd(a, b);
+  }
+
+  // After the end of a pair: whether it may still be in contact. Not when nothing but the
+  // end took both entries out since the count `edits`.
+  private _remainsAfterEnd(a: T, b: T, edits: number): boolean {
+    if (edits >= 0 && this._contactEditCount() === edits) return false;
+    return this.isColliding(a, b) || this.isColliding(b, a);
   }
 
   /**
@@ -142,8 +173,23 @@ export abstract class CollisionDetection<
       return true;
     }
     if (!this.isColliding(a, b)) return this.isColliding(b, a);
-    this.handleCollisionEnd(a, b);
-    return this.isColliding(a, b) || this.isColliding(b, a);
+    const edits = this._contactEditCount();
+    this._endPair(a, b);
+    return this._remainsAfterEnd(a, b, edits);
+  }
+
+  // `_report` for a pair whose contact is known: `was`, as at the start of the pass, where
+  // every contact is one of last pass's kept pairs and counted on both sides, and nothing has
+  // changed a contact since but the pass's own even starts and ends.
+  private _reportKnown(a: T, b: T, possibly: boolean, was: boolean, edits: number): boolean {
+    if (possibly && this._touches(a, b)) {
+      if (!was) this._startPair(a, b);
+      this.handleCollision(a, b);
+      return true;
+    }
+    if (!was) return false;
+    this._endPair(a, b);
+    return this._remainsAfterEnd(a, b, edits);
   }
 
   /**
@@ -194,7 +240,7 @@ export abstract class CollisionDetection<
       const a = prospect.a;
       const b = prospect.b;
       if (this.isColliding(a, b) && !broadphase._containsPair(a, b)) {
-        this.handleCollisionEnd(a, b);
+        this._endPair(a, b);
         if (this.isColliding(a, b) || this.isColliding(b, a)) this._keptComplete = false;
       } else if (this.isColliding(b, a) && !broadphase._containsPair(a, b)) {
         this._keptComplete = false;
@@ -222,18 +268,33 @@ export abstract class CollisionDetection<
     const insertions = this._contactInsertionCount();
     // Every contact lies among last pass's kept pairs while none has appeared since: those
     // pairs are walked instead of every item's contacts.
-    if (
+    const edits = this._contactEditCount();
+    const fromKept =
       this._partedEarly &&
       last !== undefined &&
       this._wasOf === last &&
-      this._insertionsAtKept === insertions
-    ) {
+      this._insertionsAtKept === insertions;
+    // Known as well, while nothing changes them: which pairs are contacts.
+    this._exactAtStart =
+      fromKept &&
+      this._wasExact &&
+      edits >= 0 &&
+      edits === this._editsAtKept &&
+      this._contactsPlain &&
+      query.items.length <= MAX_KEYED;
+    this._editsAtStart = edits;
+    if (fromKept) {
       this._collectKept(query, sweep, last);
     } else {
       this._collectContacts(query, sweep, true);
     }
     // Until this pass ends: one that stops midway leaves contacts that no list holds.
     this._wasOf = undefined;
+    const exact = this._exactAtStart;
+    const n = query.items.length;
+    const keys = this._knownKeys;
+    const keyCount = this._knownCount;
+    let w = 0;
     const hits = sweep._yHits;
     const hitLater = sweep._yHitLater;
     const hitEarlier = sweep._yHitEarlier;
@@ -256,7 +317,15 @@ export abstract class CollisionDetection<
         h++;
         const a = items[later];
         const b = items[earlier];
-        if (this._report(a, b, this._possiblyIntersectsAt(a, b, sweep, later, earlier))) {
+        const possibly = this._possiblyIntersectsAt(a, b, sweep, later, earlier);
+        if (exact && this._contactEditCount() === edits) {
+          // Last pass's kept pairs among the hits, as keys in the hits' order.
+          const key = later * n + (n - 1 - earlier);
+          while (w < keyCount && keys[w] < key) w++;
+          const was = w < keyCount && keys[w] === key;
+          if (was) w++;
+          if (this._reportKnown(a, b, possibly, was, edits)) this._keep(k, later);
+        } else if (this._report(a, b, possibly)) {
           this._keep(k, later);
         }
       } else {
@@ -265,8 +334,16 @@ export abstract class CollisionDetection<
         const later = endLater[e++];
         const a = items[later];
         const b = items[pairB[k]];
-        if (this.isColliding(a, b)) this.handleCollisionEnd(a, b);
-        if (this.isColliding(a, b) || this.isColliding(b, a)) this._keep(k, later);
+        const before = this._contactEditCount();
+        if (exact && before === edits) {
+          this._endPair(a, b);
+        } else if (this.isColliding(a, b)) {
+          this._endPair(a, b);
+        } else {
+          if (this.isColliding(b, a)) this._keep(k, later);
+          continue;
+        }
+        if (this._remainsAfterEnd(a, b, before)) this._keep(k, later);
       }
     }
     if (this._boxesMovedSinceQuery()) this._testEveryPairAfter(query, done);
@@ -298,6 +375,7 @@ export abstract class CollisionDetection<
     let marked: Int32Array;
     let later: Int32Array;
     let count: number;
+    const fromKept = this._partedValid && this._usedKept;
     if (this._partedValid) {
       this._partedValid = false;
       marked = this._parted;
@@ -313,14 +391,22 @@ export abstract class CollisionDetection<
       count = this._markedCount;
     }
     const items = last.items;
+    const known = fromKept && this._exactAtStart;
+    const edits = this._editsAtStart;
     for (let m = 0; m < count; m++) {
       const k = marked[m];
       const a = items[later[m]];
       const b = items[last.pairB[k]];
+      // Marked from the kept pairs, which are contacts, and parted, which the marks say.
+      if (known && this._contactEditCount() === edits) {
+        this._endPair(a, b);
+        if (this._remainsAfterEnd(a, b, edits)) this._keptComplete = false;
+        continue;
+      }
       const colliding = this.isColliding(a, b);
       if (!colliding && !this.isColliding(b, a)) continue;
       if (sweep._containsPair(a, b)) continue;
-      if (colliding) this.handleCollisionEnd(a, b);
+      if (colliding) this._endPair(a, b);
       // A contact kept by a pair that is no candidate: no list of pairs can hold it.
       if (this.isColliding(a, b) || this.isColliding(b, a)) this._keptComplete = false;
     }
@@ -472,6 +558,17 @@ export abstract class CollisionDetection<
   private _checkSnapshot: SweepSnapshot<T> | undefined = undefined;
   private _checkPosition = 0;
   private _checkMisses = 0;
+  private _checkEntries = 0;
+  private _checkWait = 0;
+  // Whether last pass's kept pairs are exactly the contacts (see `_finishKept`), the count of
+  // edits then, and the same for this pass from its start.
+  private _wasExact = false;
+  private _editsAtKept = -1;
+  private _exactAtStart = false;
+  private _editsAtStart = -1;
+  // Keys of last pass's kept pairs among this pass's hits, ascending (see `_collectKept`).
+  private _knownKeys = new Int32Array(256);
+  private _knownCount = 0;
 
   private _keep(k: number, later: number): void {
     let m = this._keptCount;
@@ -493,11 +590,23 @@ export abstract class CollisionDetection<
   // a valid list and nothing was put in behind its back; otherwise every contact is checked.
   private _finishKept(snapshot: SweepSnapshot<T>): void {
     const insertions = this._contactInsertionCount();
+    const edits = this._contactEditCount();
     let complete = this._keptComplete && insertions >= 0;
+    // Exact: the kept pairs are the contacts, each counted on both sides.
+    let exact = complete && this._exactAtStart && edits === this._editsAtStart;
     if (complete && !(this._usedKept && insertions === this._insertionsAtKept)) {
-      complete = this._contactsAllKept(snapshot);
+      complete = this._checkWait === 0 && this._contactsAllKept(snapshot);
+      exact = complete && edits >= 0 && this._checkEntries === 2 * this._keptCount;
+    } else if (complete && !exact && edits >= 0 && this._checkWait === 0) {
+      exact = this._contactsAllKept(snapshot) && this._checkEntries === 2 * this._keptCount;
     }
+    // A check that fails (a contact that no pair holds may stay for long) waits a few passes.
+    if (this._checkWait > 0) this._checkWait--;
+    else if (!exact) this._checkWait = CHECK_WAIT;
     this._usedKept = false;
+    this._exactAtStart = false;
+    this._wasExact = exact;
+    this._editsAtKept = edits;
     const pair = this._wasPair;
     const later = this._wasLater;
     this._wasPair = this._keptPair;
@@ -521,11 +630,13 @@ export abstract class CollisionDetection<
     for (let t = 0; t < n; t++) marks[kept[t]] = 1;
     this._checkSnapshot = snapshot;
     this._checkMisses = 0;
+    this._checkEntries = 0;
     const items = snapshot.items;
     for (let i = 0; i < items.length && this._checkMisses === 0; i++) {
       const contacts = this._contactsOf(items[i]);
       if (contacts === undefined || contacts.size === 0) continue;
       this._checkPosition = i;
+      this._checkEntries += contacts.size;
       contacts.forEach(this._checkEntry);
     }
     this._checkSnapshot = undefined;
@@ -561,6 +672,11 @@ export abstract class CollisionDetection<
     let marked = this._marked;
     let markedLater = this._markedLater;
     let m = 0;
+    const exact = this._exactAtStart;
+    const items = query.items.length;
+    let keys = this._knownKeys;
+    if (exact && keys.length < n) this._knownKeys = keys = new Int32Array(2 * n);
+    let c = 0;
     for (let t = 0; t < n; t++) {
       const k = pairs[t];
       const lh = laters[t];
@@ -573,7 +689,10 @@ export abstract class CollisionDetection<
         continue;
       }
       // Overlapping along y as well: the sweep listed the pair among its hits.
-      if (sweep._overlapsAlongYAt(later, earlier)) continue;
+      if (sweep._overlapsAlongYAt(later, earlier)) {
+        if (exact) keys[c++] = later * items + (items - 1 - earlier);
+        continue;
+      }
       const at = query.indexOf(later, earlier);
       if (at < 0) continue;
       if (m >= marked.length) {
@@ -590,7 +709,14 @@ export abstract class CollisionDetection<
     this._markedCount = m;
     // In last pass's order: nearly this pass's in a steady game.
     sortMarks(marked, markedLater, m);
+    this._knownCount = c;
+    if (c > 0) {
+      if (this._keyScratch.length < c) this._keyScratch = new Int32Array(keys.length);
+      sortMarks(keys, this._keyScratch, c);
+    }
   }
+
+  private _keyScratch = new Int32Array(0);
 
   /**
    * Stores copies of the pass's pairs in `lastPotentials`, reusing the pooled prospects.

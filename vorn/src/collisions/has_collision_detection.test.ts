@@ -226,6 +226,24 @@ describe('a game with collision detection: contacts on one side', () => {
     }
     expect(passes).toEqual([ended, ended, ended, ended]);
   });
+
+  // The pass asks whether a pair is in contact; a hitbox that answers otherwise than its set
+  // is heard, pass after pass.
+  it('asks a hitbox that counts no contact for a start in every pass', async () => {
+    class Forgetful extends RectangleHitbox {
+      override isCollidingWith(): boolean {
+        return false;
+      }
+    }
+    const log: string[] = [];
+    const a = new Owner('A', log, at(0, 0));
+    const b = new Owner('B', log, at(5, 5));
+    b.hitbox.removeFromParent();
+    void b.add(Forgetful.relative(new Vec2(1, 1), { parentSize: b.size }));
+    const game = await gameWith(a, b);
+    const touching = ['start B:A', 'start A:B', 'collision B:A', 'collision A:B'];
+    expect([frame(game, log), frame(game, log)]).toEqual([touching, touching]);
+  });
 });
 
 describe('a game with collision detection: moves during the pass', () => {

@@ -3,7 +3,7 @@ import { _hasIntersection, intersections } from '../geometry/intersections';
 import type { Vec2 } from '../math/vec2';
 import { Sweep } from './broadphase/sweep/sweep';
 import { CollisionDetection } from './collision_detection';
-import { contactInsertions } from './hitboxes/contact_set';
+import { contactChanges } from './hitboxes/contact_set';
 import { CornerBox, type ShapeHitbox } from './hitboxes/shape_hitbox';
 
 // Both hitboxes' corner boxes and the margin, for `_alignedBoxesMeet`; never re-entered.
@@ -36,30 +36,73 @@ export class StandardCollisionDetection extends CollisionDetection<
     return this._boxInvalidations !== this._invalidationsAtUpdate;
   }
 
-  // Entries put into contact sets by this detection's own starts.
+  // Entries this detection's own starts put in and its own ends took out, and those of its
+  // starts and ends that did not change exactly both entries of the pair.
   private _ownInsertions = 0;
+  private _ownChanges = 0;
+  private _uneven = 0;
+  // Registered hitboxes whose `isCollidingWith` is their own.
+  private readonly _unplain = new Set<ShapeHitbox>();
 
-  protected override _contactInsertionCount(): number {
-    return contactInsertions.count - this._ownInsertions;
+  override add(item: ShapeHitbox): void {
+    super.add(item);
+    if (!item._plainContacts) this._unplain.add(item);
   }
 
-  // The start of a pair, with the entries it adds told apart from any others: those of a
-  // direct call, of another detection, or of a callback adding a different pair.
+  override remove(item: ShapeHitbox): void {
+    super.remove(item);
+    this._unplain.delete(item);
+  }
+
+  protected override _contactInsertionCount(): number {
+    return contactChanges.insertions - this._ownInsertions;
+  }
+
+  protected override _contactEditCount(): number {
+    return contactChanges.count - this._ownChanges + this._uneven;
+  }
+
+  protected override get _contactsPlain(): boolean {
+    return (
+      this._unplain.size === 0 &&
+      this.isColliding === StandardCollisionDetection.prototype.isColliding
+    );
+  }
+
   protected override _startPair(a: ShapeHitbox, b: ShapeHitbox): void {
-    const insertions = contactInsertions;
-    const outer = insertions.starting;
-    const outerWith = insertions.startingWith;
-    const before = insertions.byStarts;
-    insertions.starting = a;
-    insertions.startingWith = b;
+    this._changePair(a, b, true);
+  }
+
+  protected override _endPair(a: ShapeHitbox, b: ShapeHitbox): void {
+    this._changePair(a, b, false);
+  }
+
+  // A start or an end, with the entries it changes told apart from any others: those of a
+  // direct call, of another detection, or of a callback changing a different pair.
+  private _changePair(a: ShapeHitbox, b: ShapeHitbox, start: boolean): void {
+    const changes = contactChanges;
+    const outerA = changes.pairA;
+    const outerB = changes.pairB;
+    const insertions = changes.pairInsertions;
+    const removals = changes.pairRemovals;
+    changes.pairA = a;
+    changes.pairB = b;
     try {
-      this.handleCollisionStart(a, b);
+      if (start) this.handleCollisionStart(a, b);
+      else this.handleCollisionEnd(a, b);
     } finally {
-      insertions.starting = outer;
-      insertions.startingWith = outerWith;
-      // Taken back, so that a start nested in a callback is not counted by the outer one.
-      this._ownInsertions += insertions.byStarts - before;
-      insertions.byStarts = before;
+      changes.pairA = outerA;
+      changes.pairB = outerB;
+      const inserted = changes.pairInsertions - insertions;
+      const removed = changes.pairRemovals - removals;
+      this._ownInsertions += inserted;
+      this._ownChanges += inserted + removed;
+      if (start ? inserted !== 2 || removed !== 0 : removed !== 2 || inserted !== 0) {
+        this._uneven++;
+      }
+      // Taken back, so that a change nested in a callback is not counted by the outer one.
+      changes.pairInsertions = insertions;
+      changes.pairRemovals = removals;
     }
   }
 

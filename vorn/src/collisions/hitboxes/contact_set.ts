@@ -1,43 +1,68 @@
 import { IdentitySet } from '../../foundation/identity_set';
 
 /**
- * Entries ever put into contact sets (`count`), and those among them that a pass's start of
- * the pair (`starting`, `startingWith`) put in (`byStarts`). A pass that knows how many its
- * own starts added can tell whether any contact appeared behind its back.
+ * Changes ever made to contact sets: entries put in (`insertions`), and entries put in or
+ * taken out (`count`). While a pass starts or ends the pair (`pairA`, `pairB`), the entries
+ * of that pair it puts in and takes out are counted apart as well (`pairInsertions`,
+ * `pairRemovals`), so that a pass can tell its own changes from any others.
  * @internal
  */
-export const contactInsertions = {
+export const contactChanges = {
+  insertions: 0,
   count: 0,
-  byStarts: 0,
-  starting: undefined as object | undefined,
-  startingWith: undefined as object | undefined,
+  pairInsertions: 0,
+  pairRemovals: 0,
+  pairA: undefined as object | undefined,
+  pairB: undefined as object | undefined,
+};
+
+const isPair = (owner: object, value: object): boolean => {
+  const a = contactChanges.pairA;
+  const b = contactChanges.pairB;
+  return (a === owner && b === value) || (a === value && b === owner);
 };
 
 /**
- * The set of a hitbox's current contacts. Anything may add to it; each entry added is counted
- * in `contactInsertions`.
+ * The set of a hitbox's current contacts. Anything may change it; each change is counted in
+ * `contactChanges`.
  * @internal
  */
 export class ContactSet<T extends object> extends IdentitySet<T> {
   override add(value: T): this {
     const size = this.size;
     super.add(value);
-    if (this.size !== size) contactInsertions.count++;
+    if (this.size !== size) {
+      contactChanges.insertions++;
+      contactChanges.count++;
+    }
     return this;
   }
 
-  /**
-   * `add` from the start of a contact between `owner` (whose set this is) and `value`;
-   * counted as the start's own while a pass is starting that very pair.
-   */
+  override delete(value: T): boolean {
+    if (!super.delete(value)) return false;
+    contactChanges.count++;
+    return true;
+  }
+
+  override clear(): void {
+    contactChanges.count += this.size;
+    super.clear();
+  }
+
+  /** `add` from the start of a contact between `owner` (whose set this is) and `value`. */
   _addContact(owner: object, value: T): void {
     const size = this.size;
     super.add(value);
     if (this.size === size) return;
-    const insertions = contactInsertions;
-    insertions.count++;
-    const a = insertions.starting;
-    const b = insertions.startingWith;
-    if ((a === owner && b === value) || (a === value && b === owner)) insertions.byStarts++;
+    contactChanges.insertions++;
+    contactChanges.count++;
+    if (isPair(owner, value)) contactChanges.pairInsertions++;
+  }
+
+  /** `delete` from the end of a contact between `owner` (whose set this is) and `value`. */
+  _removeContact(owner: object, value: T): void {
+    if (!super.delete(value)) return;
+    contactChanges.count++;
+    if (isPair(owner, value)) contactChanges.pairRemovals++;
   }
 }

@@ -51,6 +51,8 @@ export interface ShapeHitbox extends PolygonComponent {
   readonly _activeCollisionsIfAny: ReadonlySet<ShapeHitbox> | undefined;
   /** Whether `other` is in the active-collision set; never creates the set. */
   isCollidingWith(other: ShapeHitbox): boolean;
+  /** Whether `isCollidingWith` is the one that answers from the set. @internal */
+  readonly _plainContacts: boolean;
   /** The first pass in which this hitbox touches `other`; passed on to the owner. */
   onCollisionStart(other: ShapeHitbox): void;
   /** Every pass in which they touch, the first included; passed on to the owner. */
@@ -154,6 +156,8 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     // while the frame and the size are at hand. Hitboxes that meet none are spared it.
     private _cornerBoxWanted = false;
     // Four corners placed by this class's own `globalVertices` (the count never changes).
+    readonly _plainContacts =
+      this.isCollidingWith === ShapeHitboxComponent.prototype.isCollidingWith;
     private readonly _fourCorners =
       this.vertices.length === 4 &&
       this.globalVertices === ShapeHitboxComponent.prototype.globalVertices;
@@ -345,7 +349,7 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     }
 
     onCollisionEnd(other: ShapeHitbox): void {
-      this._activeCollisions?.delete(other);
+      this._activeCollisions?._removeContact(this, other);
       const owner = this._hitboxParent;
       if (hasCollisionCallbacks(owner)) owner.onCollisionEnd(other._hitboxParent);
     }
