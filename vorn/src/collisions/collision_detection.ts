@@ -663,9 +663,13 @@ export abstract class CollisionDetection<
   // there.
   private _collectKept(query: SweepSnapshot<T>, sweep: Sweep<T>, last: SweepSnapshot<T>): void {
     this._usedKept = true;
+    const n = this._wasCount;
+    this._markedCount = 0;
+    this._knownCount = 0;
+    // Most passes of a small game have no contact at all.
+    if (n === 0) return;
     const pairs = this._wasPair;
     const laters = this._wasLater;
-    const n = this._wasCount;
     const lastSlots = last.slots;
     const lastPairB = last.pairB;
     const positions = query.slotPositions;
