@@ -9,6 +9,13 @@ import { CollisionDetectionCompletionNotifier } from './collision_detection_comp
 
 // The most items for which a pair's key, later · n + (n - 1 - earlier), fits an Int32Array.
 const MAX_KEYED = 46340;
+// A copy of `list` twice as long.
+function doubled(list: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const grown = new Int32Array(2 * list.length);
+  grown.set(list);
+  return grown;
+}
+
 // Passes between checks of the contacts against the kept pairs while they do not match.
 const CHECK_WAIT = 8;
 
@@ -437,12 +444,8 @@ export abstract class CollisionDetection<
   private _markParted(k: number, lh: number): void {
     let m = this._partedCount;
     if (m >= this._parted.length) {
-      const grown = new Int32Array(2 * m);
-      grown.set(this._parted);
-      this._parted = grown;
-      const grownLater = new Int32Array(2 * m);
-      grownLater.set(this._partedLater);
-      this._partedLater = grownLater;
+      this._parted = doubled(this._parted);
+      this._partedLater = doubled(this._partedLater);
     }
     this._parted[m] = k;
     this._partedLater[m++] = lh;
@@ -518,12 +521,8 @@ export abstract class CollisionDetection<
     let later = this._markedLater;
     let m = this._markedCount;
     if (m >= marked.length) {
-      const grown = new Int32Array(marked.length * 2);
-      grown.set(marked);
-      this._marked = marked = grown;
-      const grownLater = new Int32Array(grown.length);
-      grownLater.set(later);
-      this._markedLater = later = grownLater;
+      this._marked = marked = doubled(marked);
+      this._markedLater = later = doubled(later);
     }
     // Items come in order, so only the contacts of one item need sorting among themselves.
     while (m > 0 && marked[m - 1] > k) {
@@ -573,12 +572,8 @@ export abstract class CollisionDetection<
   private _keep(k: number, later: number): void {
     let m = this._keptCount;
     if (m >= this._keptPair.length) {
-      const grown = new Int32Array(2 * m);
-      grown.set(this._keptPair);
-      this._keptPair = grown;
-      const grownLater = new Int32Array(2 * m);
-      grownLater.set(this._keptLater);
-      this._keptLater = grownLater;
+      this._keptPair = doubled(this._keptPair);
+      this._keptLater = doubled(this._keptLater);
     }
     this._keptPair[m] = k;
     this._keptLater[m++] = later;
@@ -700,12 +695,8 @@ export abstract class CollisionDetection<
       const at = query.indexOf(later, earlier);
       if (at < 0) continue;
       if (m >= marked.length) {
-        const grown = new Int32Array(marked.length * 2);
-        grown.set(marked);
-        this._marked = marked = grown;
-        const grownLater = new Int32Array(grown.length);
-        grownLater.set(markedLater);
-        this._markedLater = markedLater = grownLater;
+        this._marked = marked = doubled(marked);
+        this._markedLater = markedLater = doubled(markedLater);
       }
       marked[m] = at;
       markedLater[m++] = later;
