@@ -154,6 +154,25 @@ describe('a game with collision detection: starts called directly', () => {
     expect([b.hitbox.isCollidingWith(a.hitbox), frame(game, log)]).toEqual([false, []]);
   });
 
+  // A pass that a report stops midway has started contacts that the pairs it keeps for the
+  // next pass may not hold: the next pass still ends them.
+  it('ends a contact started by a pass that a later report stopped', async () => {
+    const log: string[] = [];
+    const { a, b, c, d, game } = await apartAlongY(log);
+    let fail = true;
+    c.onCollisionStart = (other) => {
+      log.push(`start C:${String(other)}`);
+      if (fail) throw new Error('report failed');
+    };
+    b.position.y = 5;
+    d.position.y = 5;
+    expect(() => frame(game, log)).toThrow('report failed');
+    fail = false;
+    b.position.y = 30;
+    expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
+    expect(a.hitbox.isCollidingWith(b.hitbox)).toBe(false);
+  });
+
   // The start of C and D starts A with B from its callback, after that pair's place: the
   // contact is ended at that place in the next pass, not left behind.
   it('ends in the next pass a contact that a start report started for another pair', async () => {
