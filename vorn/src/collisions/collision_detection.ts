@@ -158,9 +158,9 @@ export abstract class CollisionDetection<
   }
 
   // After the end of a pair: whether it may still be in contact. Not when nothing but the
-  // end took both entries out since the count `edits`.
+  // end took both entries out since the count `edits`, and the answers are the lists'.
   private _remainsAfterEnd(a: T, b: T, edits: number): boolean {
-    if (edits >= 0 && this._contactEditCount() === edits) return false;
+    if (edits >= 0 && this._contactEditCount() === edits && this._contactsPlain) return false;
     return this.isColliding(a, b) || this.isColliding(b, a);
   }
 

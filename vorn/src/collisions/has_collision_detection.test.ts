@@ -246,6 +246,28 @@ describe('a game with collision detection: contacts on one side', () => {
     expect(passes).toEqual([ended, ended, ended, ended]);
   });
 
+  // Its set emptied by the end, a hitbox that still answers that it touches the other is
+  // ended again in the next pass, as one that kept the entry would be.
+  it('ends again a contact that the later hitbox still claims after its end', async () => {
+    class Clingy extends RectangleHitbox {
+      clings = false;
+      override isCollidingWith(other: RectangleHitbox): boolean {
+        return this.clings || super.isCollidingWith(other);
+      }
+    }
+    const log: string[] = [];
+    const a = new Owner('A', log, { position: new Vec2(0, 0), size: 30 });
+    const b = new Owner('B', log, { position: new Vec2(5, 0), size: 10 });
+    const clingy = new Clingy(b.hitbox.vertices.map((v) => v.clone()));
+    b.hitbox.removeFromParent();
+    void b.add(clingy);
+    const game = await gameWith(a, b);
+    clingy.clings = true;
+    b.position.setValues(5, 45);
+    const ended = ['end B:A', 'end A:B'];
+    expect([frame(game, log), frame(game, log)]).toEqual([ended, ended]);
+  });
+
   // The pass asks whether a pair is in contact; a hitbox that answers otherwise than its set
   // is heard, pass after pass.
   it('asks a hitbox that counts no contact for a start in every pass', async () => {
