@@ -101,8 +101,8 @@ describe('Transform2D', () => {
   });
 
   // A transform reused through any order of changes keeps the matrix of a fresh one with the
-  // same parts (a move alone recomputes only the translation), both in the copies the walks
-  // read after `_fresh()` and in the matrix, which takes them only when it is read itself.
+  // same parts (a move alone recomputes only the translation), both in the matrix and in the
+  // copies of its entries that the pass and the render walk read after `_fresh()` alone.
   it.each([3, 404, 65537])('keeps the matrix of a fresh transform, seed %i', (seed) => {
     console.log(`transform changes: seed ${seed}`);
     const random = seededRandom(seed);

@@ -3,8 +3,6 @@ import { Mat4 } from '../math/mat4';
 import { Vec2 } from '../math/vec2';
 import { NotifyingVector2 } from './notifying_vector2';
 
-const fround = Math.fround;
-
 /**
  * Position, angle (radians), scale and offset of one component, with the matrix that maps
  * local to parent coordinates. The matrix is one object for the transform's whole life,
@@ -19,8 +17,6 @@ export class Transform2D extends ChangeNotifier {
   private readonly _transformMatrix = new Mat4();
   /** @internal The matrix must be recomputed before its next use. */
   _matrixIsStale = true;
-  // The copies below are newer than the matrix's array: it takes them when next read.
-  private _storageIsStale = false;
   /**
    * Counts the changes of angle, scale and offset (the first two alone make the matrix's
    * linear part): while it stands still, a reader that kept what the linear part gave may
@@ -130,14 +126,10 @@ export class Transform2D extends ChangeNotifier {
   /** The local-to-parent matrix, recomputed first if anything changed since the last read. */
   get transformMatrix(): Mat4 {
     if (this._matrixIsStale) this._recomputeMatrix();
-    if (this._storageIsStale) this._writeStorage();
     return this._transformMatrix;
   }
 
-  /**
-   * Recomputes the matrix's copies (`_m0` …) if anything changed since; the matrix itself
-   * follows at its next read through `transformMatrix`. @internal
-   */
+  /** Recomputes the matrix (and its copies) if anything changed since. @internal */
   _fresh(): this {
     if (this._matrixIsStale) this._recomputeMatrix();
     return this;
@@ -163,19 +155,18 @@ export class Transform2D extends ChangeNotifier {
   }
 
   // translate(position) × rotate(angle) × scale × translate(offset). Only six elements are
-  // ever written, into the copies first: every frame moves many components whose matrix only
-  // the collision pass and the render walk read, and both read the copies, so the matrix and
-  // its array are written when the matrix itself is read. Each entry is rounded to 32 bits as
-  // the matrix stores it, and the translation is computed from the rounded entries, so it
+  // ever written; the translation is computed from the 32-bit values just stored, so it
   // rounds exactly as the stored matrix would transform the offset.
   private _recomputeMatrix(): void {
+    const m = this._transformMatrix.storage;
     this._matrixIsStale = false;
-    this._storageIsStale = true;
     if (this._onlyMoved) {
       // Most changes only move a component: the rest of the matrix stands.
       const p = this._position;
-      this._m12 = fround(p.x + this._offsetX0 + this._offsetY0);
-      this._m13 = fround(p.y + this._offsetX1 + this._offsetY1);
+      m[12] = p.x + this._offsetX0 + this._offsetY0;
+      m[13] = p.y + this._offsetX1 + this._offsetY1;
+      this._m12 = m[12];
+      this._m13 = m[13];
       return;
     }
     const angle = this._angle;
@@ -187,38 +178,28 @@ export class Transform2D extends ChangeNotifier {
     const position = this._position;
     const sx = scale.x;
     const sy = scale.y;
-    const m0 = fround(c * sx);
-    const m1 = fround(s * sx);
-    const m4 = fround(-s * sy);
-    const m5 = fround(c * sy);
-    const x0 = m0 * offset.x;
-    const y0 = m4 * offset.y;
-    const x1 = m1 * offset.x;
-    const y1 = m5 * offset.y;
+    m[0] = c * sx;
+    m[1] = s * sx;
+    m[4] = -s * sy;
+    m[5] = c * sy;
+    const x0 = m[0] * offset.x;
+    const y0 = m[4] * offset.y;
+    const x1 = m[1] * offset.x;
+    const y1 = m[5] * offset.y;
+    m[12] = position.x + x0 + y0;
+    m[13] = position.y + x1 + y1;
     this._offsetX0 = x0;
     this._offsetY0 = y0;
     this._offsetX1 = x1;
     this._offsetY1 = y1;
     this._onlyMoved = true;
-    this._m0 = m0;
-    this._m1 = m1;
-    this._m4 = m4;
-    this._m5 = m5;
-    this._m12 = fround(position.x + x0 + y0);
-    this._m13 = fround(position.y + x1 + y1);
+    this._m0 = m[0];
+    this._m1 = m[1];
+    this._m4 = m[4];
+    this._m5 = m[5];
+    this._m12 = m[12];
+    this._m13 = m[13];
     this._scaleX = sx;
     this._scaleY = sy;
-  }
-
-  // The matrix takes the copies' six entries (already 32-bit: stored exactly).
-  private _writeStorage(): void {
-    this._storageIsStale = false;
-    const m = this._transformMatrix.storage;
-    m[0] = this._m0;
-    m[1] = this._m1;
-    m[4] = this._m4;
-    m[5] = this._m5;
-    m[12] = this._m12;
-    m[13] = this._m13;
   }
 }
