@@ -6,28 +6,54 @@ export type Listener = () => void;
  * A listener added twice is called twice; removing takes out its first entry.
  */
 export class ChangeNotifier {
-  private readonly _listeners: Listener[] = [];
+  // The list is the first listener, then the others in order: most notifiers have one
+  // listener (a hitbox's, on its owner's transform, which moves every frame), and a field of
+  // the notifier itself is reached without fetching a list and its storage. No first means
+  // an empty list.
+  private _first: Listener | undefined = undefined;
+  private _rest: Listener[] | undefined = undefined;
 
   addListener(listener: Listener): void {
-    this._listeners.push(listener);
+    if (this._first === undefined) this._first = listener;
+    else (this._rest ??= []).push(listener);
   }
 
   removeListener(listener: Listener): void {
-    const listeners = this._listeners;
-    const index = listeners.indexOf(listener);
-    if (index < 0) return;
+    const rest = this._rest;
+    let index: number;
+    if (listener === this._first) {
+      // The second, if any, moves up to first; the others shift after it.
+      if (rest === undefined || rest.length === 0) {
+        this._first = undefined;
+        return;
+      }
+      this._first = rest[0];
+      index = 0;
+    } else {
+      if (rest === undefined) return;
+      index = rest.indexOf(listener);
+      if (index < 0) return;
+    }
     // Shifted in place: splice would allocate the list of removed entries.
-    for (let i = index + 1; i < listeners.length; i++) listeners[i - 1] = listeners[i];
-    listeners.length--;
+    for (let i = index + 1; i < rest.length; i++) rest[i - 1] = rest[i];
+    rest.length--;
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this._first !== undefined;
   }
 
   notifyListeners(): void {
-    // Indexed loop: no iterator allocation on the hot path (transforms notify every frame).
-    const listeners = this._listeners;
-    for (let i = 0; i < listeners.length; i++) listeners[i]();
+    // Indexed, no iterator allocation on the hot path (transforms notify every frame); the
+    // list is read afresh at every step, so a listener added meanwhile runs too, and one
+    // removed before its turn does not.
+    const first = this._first;
+    if (first === undefined) return;
+    first();
+    for (let i = 0; ; i++) {
+      const rest = this._rest;
+      if (rest === undefined || i >= rest.length) return;
+      rest[i]();
+    }
   }
 }

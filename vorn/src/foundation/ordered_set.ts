@@ -37,6 +37,10 @@ export class OrderedSet<E extends object> {
   private readonly _sortKeys: number[] = [];
   private _size = 0;
   private _dirty = false;
+  // `_elements[0]` while the set is in order and not empty, kept beside the counts: walks read
+  // the first element of many small sets (a sprite's hitbox, nearly always its only child),
+  // and this spares them the fetch of the list and of its storage.
+  private _head: E | undefined = undefined;
   // Slots of elements that do not keep their own (see `_slotOf`); made on first use.
   private _slots: Map<E, number> | undefined;
   // Registered types and their lists, side by side: walked with indexed loops on every change,
@@ -66,7 +70,7 @@ export class OrderedSet<E extends object> {
     if (index < 0 || index >= this._size) {
       throw new RangeError(`Index out of range: ${index}.`);
     }
-    return this._elements[index] as E;
+    return index === 0 ? (this._head as E) : (this._elements[index] as E);
   }
 
   get first(): E | undefined {
@@ -89,6 +93,7 @@ export class OrderedSet<E extends object> {
     this._size++;
     const count = this._count;
     if (!this._dirty && (count === 0 || this._keys[count - 1] <= key)) {
+      if (count === 0) this._head = element;
       this._setSlot(element, count);
       put(this._elements, count, element);
       put(this._keys, count, key);
@@ -124,6 +129,8 @@ export class OrderedSet<E extends object> {
     this._size--;
     if (slot >= 0) {
       this._elements[slot] = undefined;
+      // Not kept alive by the set: the head is read again only after a reorganisation.
+      if (slot === 0) this._head = undefined;
       if (!this._dirty && slot === this._count - 1) this._count = slot;
       else this._dirty = true;
     } else {
@@ -157,6 +164,8 @@ export class OrderedSet<E extends object> {
     this._waitingCount = 0;
     this._size = 0;
     this._dirty = false;
+    // Not kept alive by the set.
+    this._head = undefined;
     const lists = this._queryLists;
     for (let q = 0; q < lists.length; q++) lists[q].length = 0;
   }
@@ -170,6 +179,7 @@ export class OrderedSet<E extends object> {
     for (let i = 0; i < n; i++) keys[i] = this._keyOf(elements[i] as E);
     this._sort(elements, keys, n);
     for (let i = 0; i < n; i++) this._setSlot(elements[i] as E, i);
+    this._head = elements[0];
     this._refillAll();
   }
 
@@ -284,6 +294,7 @@ export class OrderedSet<E extends object> {
     this._count = total;
     this._waitingCount = 0;
     this._dirty = false;
+    this._head = elements[0];
     // Only elements from the first hole or merged place on have moved.
     const from = firstHole < lowest ? firstHole : lowest;
     for (let s = from; s < total; s++) this._setSlot(elements[s] as E, s);

@@ -101,7 +101,8 @@ describe('Transform2D', () => {
   });
 
   // A transform reused through any order of changes keeps the matrix of a fresh one with the
-  // same parts (a move alone recomputes only the translation).
+  // same parts (a move alone recomputes only the translation), both in the matrix and in the
+  // copies of its entries that the pass and the render walk read after `_fresh()` alone.
   it.each([3, 404, 65537])('keeps the matrix of a fresh transform, seed %i', (seed) => {
     console.log(`transform changes: seed ${seed}`);
     const random = seededRandom(seed);
@@ -109,7 +110,17 @@ describe('Transform2D', () => {
     const t = new Transform2D();
     for (let step = 0; step < 200; step++) {
       const value = pick([0, 1.5, -2.25, 0.1, 7]);
-      const part = pick(['position', 'position', 'position', 'angle', 'scale', 'offset', 'read']);
+      const part = pick([
+        'position',
+        'position',
+        'position',
+        'angle',
+        'scale',
+        'offset',
+        'read',
+        'fresh',
+        'fresh',
+      ]);
       if (part === 'position') t.position.setValues(value, pick([0, 3.3, -1]));
       else if (part === 'angle') t.angle = pick([0, 0.4, -1.2]);
       else if (part === 'scale') t.scale.setValues(pick([1, -1, 2]), pick([1, 0.5]));
@@ -120,10 +131,17 @@ describe('Transform2D', () => {
         fresh.angle = t.angle;
         fresh.scale.setFrom(t.scale);
         fresh.offset.setFrom(t.offset);
-        const matrix = Array.from(t.transformMatrix.storage);
-        expect(matrix, `seed ${seed}, step ${step}`).toEqual(
-          Array.from(fresh.transformMatrix.storage),
-        );
+        const expected = Array.from(fresh.transformMatrix.storage);
+        if (part === 'read') {
+          const matrix = Array.from(t.transformMatrix.storage);
+          expect(matrix, `seed ${seed}, step ${step}`).toEqual(expected);
+        } else {
+          const c = t._fresh();
+          const copies = [c._m0, c._m1, c._m4, c._m5, c._m12, c._m13];
+          expect(copies, `seed ${seed}, step ${step}`).toEqual(
+            [0, 1, 4, 5, 12, 13].map((i) => expected[i]),
+          );
+        }
       }
     }
   });

@@ -147,10 +147,11 @@ export class FrameScheduler {
     if (this._phase !== 'idle') throw new Error('A frame is already running.');
     this._lastTimestamp = timestampMs;
     this._error = undefined;
+    const tickers = this._tickersNow;
+    let count = 0;
     try {
       this._phase = 'ticks';
-      const tickers = this._tickersNow;
-      const count = this._tickers.length;
+      count = this._tickers.length;
       for (let i = 0; i < count; i++) tickers[i] = this._tickers[i];
       for (let i = 0; i < count; i++) {
         const ticker = tickers[i] as FrameCallback;
@@ -160,7 +161,8 @@ export class FrameScheduler {
       this._servePhases();
     } finally {
       this._phase = 'idle';
-      this._tickersNow.fill(undefined);
+      // Only what this frame filled in (a loop: a builtin call costs more than one store).
+      for (let i = 0; i < count; i++) tickers[i] = undefined;
       this._tasks.length = 0;
       if (this._tickers.length > 0 || this._hasWork) this._ensureFrame();
     }
