@@ -155,9 +155,10 @@ export function ShapeHitbox<TBase extends Constructor<PolygonComponent>>(
     // Asked for since the last box computation: the next one finds the corner box as well,
     // while the frame and the size are at hand. Hitboxes that meet none are spared it.
     private _cornerBoxWanted = false;
-    // Four corners placed by this class's own `globalVertices` (the count never changes).
+    // Whether the contacts are answered from the set (no subclass's own `isCollidingWith`).
     readonly _plainContacts =
       this.isCollidingWith === ShapeHitboxComponent.prototype.isCollidingWith;
+    // Four corners placed by this class's own `globalVertices` (the count never changes).
     private readonly _fourCorners =
       this.vertices.length === 4 &&
       this.globalVertices === ShapeHitboxComponent.prototype.globalVertices;
