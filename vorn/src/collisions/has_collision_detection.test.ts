@@ -193,6 +193,22 @@ describe('a game with collision detection: starts called directly', () => {
     expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
     expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
   });
+
+  // The same contact, when the pair is no candidate any more in the next pass: it is ended
+  // after the pass's pairs, as every parted contact is.
+  it('ends a contact that a start report started for another pair once that pair parts', async () => {
+    const log: string[] = [];
+    const { a, b, c, d, game } = await apartAlongY(log);
+    c.onCollisionStart = (other) => {
+      log.push(`start C:${String(other)}`);
+      if (other === d) b.hitbox.onCollisionStart(a.hitbox);
+    };
+    d.position.y = 5;
+    frame(game, log);
+    b.position.x = 500;
+    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
+    expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
+  });
 });
 
 // A contact that only the earlier hitbox of a pair counts is never ended while the other
