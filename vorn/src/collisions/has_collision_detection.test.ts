@@ -174,41 +174,33 @@ describe('a game with collision detection: starts called directly', () => {
   });
 
   // The start of C and D starts A with B from its callback, after that pair's place: the
-  // contact is ended at that place in the next pass, not left behind.
-  it('ends in the next pass a contact that a start report started for another pair', async () => {
-    const log: string[] = [];
-    const { a, b, c, d, game } = await apartAlongY(log);
-    c.onCollisionStart = (other) => {
-      log.push(`start C:${String(other)}`);
-      if (other === d) b.hitbox.onCollisionStart(a.hitbox);
-    };
-    d.position.y = 5;
-    expect(frame(game, log)).toEqual([
-      'start D:C',
-      'start C:D',
-      'start B:A',
-      'collision D:C',
-      'collision C:D',
-    ]);
-    expect(frame(game, log)).toEqual(['end B:A', 'end A:B', 'collision D:C', 'collision C:D']);
-    expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
-  });
-
-  // The same contact, when the pair is no candidate any more in the next pass: it is ended
-  // after the pass's pairs, as every parted contact is.
-  it('ends a contact that a start report started for another pair once that pair parts', async () => {
-    const log: string[] = [];
-    const { a, b, c, d, game } = await apartAlongY(log);
-    c.onCollisionStart = (other) => {
-      log.push(`start C:${String(other)}`);
-      if (other === d) b.hitbox.onCollisionStart(a.hitbox);
-    };
-    d.position.y = 5;
-    frame(game, log);
-    b.position.x = 500;
-    expect(frame(game, log)).toEqual(['collision D:C', 'collision C:D', 'end B:A', 'end A:B']);
-    expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
-  });
+  // next pass ends that contact at the pair's place while the pair stays a candidate, or
+  // after the pass's pairs, as every parted contact, once it is none.
+  it.each([
+    ['at its place', 5, ['end B:A', 'end A:B', 'collision D:C', 'collision C:D']],
+    ['once the pair parts', 500, ['collision D:C', 'collision C:D', 'end B:A', 'end A:B']],
+  ])(
+    'ends in the next pass a contact that a start report started for another pair, %s',
+    async (_case, bx, next) => {
+      const log: string[] = [];
+      const { a, b, c, d, game } = await apartAlongY(log);
+      c.onCollisionStart = (other) => {
+        log.push(`start C:${String(other)}`);
+        if (other === d) b.hitbox.onCollisionStart(a.hitbox);
+      };
+      d.position.y = 5;
+      expect(frame(game, log)).toEqual([
+        'start D:C',
+        'start C:D',
+        'start B:A',
+        'collision D:C',
+        'collision C:D',
+      ]);
+      b.position.x = bx;
+      expect(frame(game, log)).toEqual(next);
+      expect(b.hitbox.isCollidingWith(a.hitbox)).toBe(false);
+    },
+  );
 });
 
 // A contact that only the earlier hitbox of a pair counts is never ended while the other
